@@ -1,0 +1,94 @@
+// The request core behind every API module: one shared configuration, shared interceptor lists,
+// and a client per module.
+import { request as transport, type RequestResult } from '@/platform'
+import { config } from './config'
+import { installGlobalHandlers } from './handlers'
+
+export type Fields = Record<string, unknown>
+
+export interface RequestConfig {
+  url: string
+  method?: string
+  header?: Record<string, string>
+  data?: Fields
+  params?: Fields
+}
+
+export interface ApiResponse<T = any> {
+  statusCode: number
+  data: T
+}
+
+export interface TransportError {
+  errMsg?: string
+}
+
+type Fulfilled<T> = (value: T, cfg: RequestConfig) => T
+type Rejected = (err: TransportError, cfg: RequestConfig) => void
+
+class InterceptorList<T> {
+  readonly handlers: { fulfilled?: Fulfilled<T>; rejected?: Rejected }[] = []
+  use(fulfilled?: Fulfilled<T>, rejected?: Rejected): number {
+    this.handlers.push({ fulfilled, rejected })
+    return this.handlers.length - 1
+  }
+}
+
+export const globalInterceptor = {
+  request: new InterceptorList<RequestConfig>(),
+  response: new InterceptorList<ApiResponse>(),
+}
+
+installGlobalHandlers(globalInterceptor.response)
+
+/** A missing value travels as the empty text, never as "undefined" or "null". */
+export function cleanFields(fields: Fields | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(fields ?? {})) out[k] = v === undefined || v === null ? '' : String(v)
+  return out
+}
+
+function joinURL(base: string, url: string): string {
+  if (/^https?:\/\//i.test(url)) return url
+  return `${base}/${url.replace(/^\/+/, '')}`
+}
+
+// The caller's continuation must not run after a transport failure: its promise stays pending.
+const never = <T>() => new Promise<T>(() => undefined)
+
+async function send(input: RequestConfig): Promise<ApiResponse> {
+  let cfg: RequestConfig = { ...input, method: (input.method ?? 'GET').toUpperCase() }
+  for (const h of globalInterceptor.request.handlers) if (h.fulfilled) cfg = h.fulfilled(cfg, cfg)
+  const isGet = cfg.method === 'GET'
+  const fields = isGet ? { ...cleanFields(cfg.params), ...cleanFields(cfg.data) } : cleanFields(cfg.data)
+  let res: RequestResult
+  try {
+    res = await transport({
+      url: joinURL(config.baseURL, cfg.url),
+      method: cfg.method,
+      data: fields,
+      header: { ...config.header, ...(cfg.header ?? {}) },
+      timeout: config.timeout,
+    })
+  } catch (err) {
+    for (const h of globalInterceptor.response.handlers) h.rejected?.(err as TransportError, cfg)
+    return never()
+  }
+  let out: ApiResponse = { statusCode: res.statusCode, data: res.data }
+  for (const h of globalInterceptor.response.handlers) if (h.fulfilled) out = h.fulfilled(out, cfg)
+  return out
+}
+
+export interface RequestClient {
+  get<T = any>(url: string, opts?: { header?: Record<string, string>; data?: Fields }): Promise<ApiResponse<T>>
+  post<T = any>(url: string, opts?: { header?: Record<string, string>; data?: Fields }): Promise<ApiResponse<T>>
+  request<T = any>(cfg: RequestConfig): Promise<ApiResponse<T>>
+}
+
+export function createRequestClient(): RequestClient {
+  return {
+    get: (url, opts = {}) => send({ url, method: 'GET', header: opts.header, data: opts.data }),
+    post: (url, opts = {}) => send({ url, method: 'POST', header: opts.header, data: opts.data }),
+    request: (cfg) => send(cfg),
+  }
+}

@@ -1,0 +1,109 @@
+// Page lifecycle hooks for <script setup>, in a page or any component inside it.
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { Query } from './route'
+import {
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  topPage,
+  type NavResult,
+  type PageContext,
+} from './stack'
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** A page context for code that runs outside the stack (component tests, detached mounts). */
+export function detachedPage(query: Query = {}, route = ''): PageContext {
+  return {
+    id: 0,
+    route,
+    query,
+    url: route,
+    hooks: { show: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
+    timers: new Set(),
+    state: 'shown',
+    scrollTop: 0,
+  }
+}
+
+function currentPage(): PageContext {
+  const ctx = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return ctx ?? detachedPage()
+}
+
+function register(name: keyof PageContext['hooks'], fn: (arg?: any) => void): void {
+  const ctx = currentPage()
+  ctx.hooks[name].push(fn)
+  // a component that leaves before its page does takes its hooks with it
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      const list = ctx.hooks[name]
+      const i = list.indexOf(fn)
+      if (i >= 0 && name !== 'unload') list.splice(i, 1)
+    })
+}
+
+/** Runs once with the page's query, after setup and before the first render. */
+export function onLoad(fn: (query: Query) => void): void {
+  const ctx = currentPage()
+  onBeforeMount(() => fn({ ...ctx.query }))
+}
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+type Url = { url: string }
+
+export interface PageHandle {
+  route: string
+  query: Query
+  /** true while this page is the one on top of the stack */
+  isTop(): boolean
+  /** timers tied to the page: they end when it unloads */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout>
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>
+  clearTimer(t: ReturnType<typeof setTimeout> | undefined): void
+  navigateTo(o: Url): Promise<NavResult>
+  redirectTo(o: Url): Promise<NavResult>
+  reLaunch(o: Url): Promise<NavResult>
+  navigateBack(o?: { delta?: number }): Promise<NavResult>
+}
+
+export function pageHandle(ctx: PageContext): PageHandle {
+  return {
+    route: ctx.route,
+    query: ctx.query,
+    isTop: () => (ctx.id === 0 ? ctx.state !== 'unloaded' : topPage()?.id === ctx.id),
+    setTimeout(fn, ms) {
+      const t = setTimeout(() => {
+        ctx.timers.delete(t)
+        fn()
+      }, ms)
+      ctx.timers.add(t)
+      return t
+    },
+    setInterval(fn, ms) {
+      const t = setInterval(fn, ms)
+      ctx.timers.add(t)
+      return t
+    },
+    clearTimer(t) {
+      if (t === undefined) return
+      clearTimeout(t)
+      clearInterval(t)
+      ctx.timers.delete(t)
+    },
+    navigateTo: (o) => navigateTo(o, ctx.route),
+    redirectTo: (o) => redirectTo(o, ctx.route),
+    reLaunch: (o) => reLaunch(o, ctx.route),
+    navigateBack: (o) => navigateBack(o),
+  }
+}
+
+/** The page this component stands in; navigation resolves relative routes against it. */
+export function usePage(): PageHandle {
+  return pageHandle(currentPage())
+}

@@ -1,0 +1,209 @@
+// The page stack: open, replace, relaunch and back over the registered pages, kept in step with
+// the address bar. Pages below the top stay mounted with their state.
+import { markRaw, shallowReactive, ref, type Component } from 'vue'
+import { parseRoute, type Query } from './route'
+
+export interface PageStyle {
+  navigationStyle?: 'custom' | 'default'
+  enablePullDownRefresh?: boolean
+  [key: string]: unknown
+}
+
+export interface PageDef {
+  route: string
+  load?: () => Promise<{ default: Component } | Component>
+  style?: PageStyle
+}
+
+type HookName = 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+type Hook = (arg?: any) => void
+
+export interface NavResult {
+  errMsg: string
+}
+
+export interface PageContext {
+  id: number
+  route: string
+  query: Query
+  /** route text with its query, as shown in the address bar */
+  url: string
+  hooks: Record<HookName, Hook[]>
+  timers: Set<ReturnType<typeof setTimeout>>
+  state: 'loading' | 'shown' | 'hidden' | 'unloaded'
+  scrollTop: number
+}
+
+export interface PageEntry {
+  ctx: PageContext
+  component: Component
+  style: PageStyle
+}
+
+const registry = new Map<string, PageDef>()
+const loaded = new Map<string, Component>()
+let entryRoute = ''
+let nextId = 1
+
+export const pageStack = shallowReactive<PageEntry[]>([])
+/** 'push' | 'pop' | 'none': how the latest change animates */
+export const transition = ref<'push' | 'pop' | 'none'>('none')
+
+export function definePages(pages: PageDef[], entry = pages[0]?.route ?? ''): void {
+  registry.clear()
+  for (const p of pages) registry.set(p.route, p)
+  entryRoute = entry
+}
+
+export function getEntryRoute(): string {
+  return entryRoute
+}
+
+export function getCurrentPages(): PageContext[] {
+  return pageStack.map((p) => p.ctx)
+}
+
+export function topPage(): PageContext | undefined {
+  return pageStack[pageStack.length - 1]?.ctx
+}
+
+function newContext(route: string, query: Query, url: string): PageContext {
+  return {
+    id: nextId++,
+    route,
+    query,
+    url,
+    hooks: { show: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
+    timers: new Set(),
+    state: 'loading',
+    scrollTop: 0,
+  }
+}
+
+export function runHooks(ctx: PageContext, name: HookName, arg?: unknown): void {
+  for (const fn of [...ctx.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[platform] ${name} hook of ${ctx.route} failed`, err)
+    }
+  }
+}
+
+export function showPage(ctx: PageContext): void {
+  if (ctx.state === 'shown' || ctx.state === 'unloaded') return
+  ctx.state = 'shown'
+  runHooks(ctx, 'show')
+}
+
+function hidePage(ctx: PageContext): void {
+  if (ctx.state !== 'shown') return
+  ctx.state = 'hidden'
+  runHooks(ctx, 'hide')
+}
+
+function unloadPage(ctx: PageContext): void {
+  if (ctx.state === 'unloaded') return
+  if (ctx.state === 'shown') runHooks(ctx, 'hide')
+  ctx.state = 'unloaded'
+  for (const t of ctx.timers) clearTimeout(t)
+  ctx.timers.clear()
+  runHooks(ctx, 'unload')
+}
+
+/** True when the route text resolves to a registered page (components and unbuilt routes excluded). */
+export function isPageRoute(url: unknown, from = topPage()?.route ?? ''): boolean {
+  if (typeof url !== 'string' || !url.trim()) return false
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url.trim()) || url.trim().startsWith('//')) return false
+  const def = registry.get(parseRoute(url, from).path)
+  return !!def?.load
+}
+
+async function resolvePage(url: string, from: string): Promise<{ entry: PageEntry } | { error: string }> {
+  const { path, query, search } = parseRoute(url, from)
+  const def = registry.get(path)
+  if (!def) return { error: `no page for route "${url}"` }
+  if (!def.load) return { error: `route "${path}" has no screen yet` }
+  let component = loaded.get(path)
+  if (!component) {
+    try {
+      const mod = await def.load()
+      component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+      loaded.set(path, component)
+    } catch (err) {
+      return { error: `the screen of "${path}" failed to load: ${String(err)}` }
+    }
+  }
+  const ctx = newContext(path, query, search ? `${path}?${search}` : path)
+  return { entry: { ctx, component, style: def.style ?? {} } }
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function fail(op: string, message: string): NavResult {
+  console.error(`[platform] ${op}: ${message}`)
+  return { errMsg: `${op}:fail ${message}` }
+}
+
+type Opts = { url: string }
+
+export function navigateTo({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+  return serial(async () => {
+    const r = await resolvePage(url, from)
+    if ('error' in r) return fail('navigateTo', r.error)
+    const prev = topPage()
+    if (prev) hidePage(prev)
+    transition.value = 'push'
+    pageStack.push(r.entry)
+    return { errMsg: 'navigateTo:ok' }
+  })
+}
+
+export function redirectTo({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+  return serial(async () => {
+    const r = await resolvePage(url, from)
+    if ('error' in r) return fail('redirectTo', r.error)
+    const prev = topPage()
+    if (prev) unloadPage(prev)
+    transition.value = 'none'
+    if (pageStack.length) pageStack.splice(pageStack.length - 1, 1, r.entry)
+    else pageStack.push(r.entry)
+    return { errMsg: 'redirectTo:ok' }
+  })
+}
+
+export function reLaunch({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+  return serial(async () => {
+    const r = await resolvePage(url, from)
+    if ('error' in r) return fail('reLaunch', r.error)
+    for (let i = pageStack.length - 1; i >= 0; i--) unloadPage(pageStack[i].ctx)
+    transition.value = 'none'
+    pageStack.splice(0, pageStack.length, r.entry)
+    return { errMsg: 'reLaunch:ok' }
+  })
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<NavResult> {
+  return serial(async () => {
+    const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), pageStack.length - 1)
+    if (n < 1) return { errMsg: 'navigateBack:fail cannot go back from the only page' }
+    for (let i = 0; i < n; i++) unloadPage(pageStack[pageStack.length - 1 - i].ctx)
+    transition.value = 'pop'
+    pageStack.splice(pageStack.length - n, n)
+    const top = topPage()
+    if (top) showPage(top)
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+/** Resets the stack (tests). */
+export function resetStack(): void {
+  for (const p of pageStack) unloadPage(p.ctx)
+  pageStack.splice(0, pageStack.length)
+  transition.value = 'none'
+}
