@@ -16,5 +16,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
+    setupFiles: ['src/platform/testing-dom.ts'],
   },
 } as any)

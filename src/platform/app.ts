@@ -13,6 +13,12 @@ function run(list: Fn[]) {
   for (const fn of list) fn()
 }
 
+function overlayOpen(): boolean {
+  return [...document.querySelectorAll<HTMLElement>('.van-overlay, .van-image-preview')].some(
+    (el) => getComputedStyle(el).display !== 'none',
+  )
+}
+
 const urlOf = (route: string) => `#/${route}`
 
 function routeFromAddress(): string {
@@ -42,7 +48,8 @@ export async function startApp(): Promise<void> {
   window.addEventListener('popstate', (e) => {
     if (e.state?.pellavoGuard) {
       history.pushState({ pellavoTop: true }, '', current())
-      if (pageStack.length > 1) void navigateBack({ delta: 1 })
+      // an open overlay (preview, dialog, sheet) closes itself on back; the page stays
+      if (pageStack.length > 1 && !overlayOpen()) void navigateBack({ delta: 1 })
     } else if (!e.state?.pellavoTop) {
       // an address typed or changed by hand: open it when it names a page
       const target = location.hash.replace(/^#\/?/, '')

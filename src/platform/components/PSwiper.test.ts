@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import PSwiper from './PSwiper.vue'
+import PSwiperItem from './PSwiperItem.vue'
+
+const carousel = (props: Record<string, unknown>, seen: number[] = []) =>
+  defineComponent({
+    setup: () => () =>
+      h(PSwiper, { ...props, onChange: (d: { current: number }) => seen.push(d.current) }, () =>
+        [1, 2, 3].map((n) => h(PSwiperItem, { key: n }, () => `slide ${n}`)),
+      ),
+  })
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+describe('PSwiper', () => {
+  it('stays put without autoplay', async () => {
+    const seen: number[] = []
+    const w = mount(carousel({ interval: 300 }, seen), { attachTo: document.body })
+    await wait(700)
+    expect(seen).toEqual([])
+    w.unmount()
+  })
+
+  it('advances by itself and, without circular, rewinds after the last slide', async () => {
+    const seen: number[] = []
+    const w = mount(carousel({ autoplay: true, interval: 300, duration: 0 }, seen), {
+      attachTo: document.body,
+    })
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3), { timeout: 4000 })
+    w.unmount()
+    expect(seen.slice(0, 3)).toEqual([1, 2, 0])
+  })
+
+  it('draws one dot per slide, the active one in its colour', async () => {
+    const w = mount(
+      carousel({
+        indicatorDots: true,
+        indicatorActiveColor: 'rgb(255, 215, 60)',
+        indicatorColor: 'rgb(204, 204, 204)',
+      }),
+      {
+        attachTo: document.body,
+      },
+    )
+    await wait(50)
+    const dots = w.findAll('.p-swiper__dot').map((d) => (d.element as HTMLElement).style.backgroundColor)
+    expect(dots).toEqual(['rgb(255, 215, 60)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)'])
+    w.unmount()
+  })
+})

@@ -1,0 +1,140 @@
+// Toasts, modals and the loading indicator. The loading indicator is a layer of its own: hiding
+// it never takes a message toast away, and hiding a toast never ends the loading indicator.
+// All of them live under <body>, so they outlast the page that opened them.
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast as vantToast,
+} from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+
+allowMultipleToast()
+
+type ToastHandle = ReturnType<typeof vantToast>
+
+export interface ShowToastOptions {
+  title: unknown
+  /** like phone platforms, the success icon unless 'none' is asked for */
+  icon?: 'success' | 'none' | 'error'
+  duration?: number
+  /** blocks taps while the toast shows */
+  mask?: boolean
+}
+
+export interface ShowModalOptions {
+  title?: unknown
+  content?: unknown
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ShowLoadingOptions {
+  title?: unknown
+  mask?: boolean
+}
+
+let messageToast: ToastHandle | undefined
+let loadingToast: ToastHandle | undefined
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Shows a message toast; it replaces the message toast before it. */
+export function showToast(opts: ShowToastOptions): void {
+  messageToast?.close()
+  const own: { handle?: ToastHandle } = {}
+  const base = {
+    message: text(opts.title),
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    teleport: 'body',
+    className: 'p-toast',
+    onClose: () => {
+      if (messageToast === own.handle) messageToast = undefined
+    },
+  }
+  const icon = opts.icon ?? 'success'
+  own.handle =
+    icon === 'none' ? vantToast(base) : icon === 'error' ? showFailToast(base) : showSuccessToast(base)
+  messageToast = own.handle
+}
+
+export function hideToast(): void {
+  messageToast?.close()
+}
+
+/** Shows the loading indicator (replacing one already up) until hideLoading(). */
+export function showLoading(opts: ShowLoadingOptions = {}): void {
+  loadingToast?.close()
+  const own: { handle?: ToastHandle } = {}
+  own.handle = showLoadingToast({
+    message: text(opts.title),
+    duration: 0,
+    forbidClick: !!opts.mask,
+    teleport: 'body',
+    className: 'p-loading',
+    onClose: () => {
+      if (loadingToast === own.handle) loadingToast = undefined
+    },
+  })
+  loadingToast = own.handle
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = undefined
+}
+
+// One modal at a time: a modal asked for while another is up waits its turn, so every caller
+// gets its own answer.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+/** A modal with text only (never HTML); resolves with the button that closed it. */
+export function showModal(opts: ShowModalOptions = {}): Promise<ModalResult> {
+  const run = async (): Promise<ModalResult> => {
+    const showCancel = opts.showCancel ?? true
+    const options = {
+      title: text(opts.title),
+      message: text(opts.content),
+      allowHtml: false,
+      teleport: 'body',
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: opts.confirmColor,
+      cancelButtonColor: opts.cancelColor,
+      // the answer must reach the caller: the back button does not close it silently
+      closeOnPopstate: false,
+      className: 'p-modal',
+    }
+    try {
+      await (showCancel ? showConfirmDialog(options) : showDialog(options))
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+  const result = modalQueue.then(run)
+  modalQueue = result.catch(() => undefined)
+  return result
+}

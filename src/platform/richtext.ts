@@ -1,0 +1,85 @@
+// Cleaning server HTML before it is shown: no scripts, no event handlers, no embedded or form
+// content, and only http, https and relative addresses.
+import createDOMPurify, { type DOMPurify } from 'dompurify'
+
+const FORBID_TAGS = [
+  'script',
+  'noscript',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'portal',
+]
+
+// attributes that load or submit elsewhere, or that the address check does not cover
+const FORBID_ATTR = [
+  'srcset',
+  'imagesrcset',
+  'formaction',
+  'action',
+  'ping',
+  'background',
+  'poster',
+  'xlink:href',
+]
+
+// an absolute http(s) address, or one without a scheme at all (relative)
+const SAFE_URL = /^(?:https?:|[^a-z]|[a-z0-9+.-]*(?:[^a-z0-9+.\-:]|$))/i
+
+const URL_ATTRS = new Set(['href', 'src', 'cite', 'longdesc', 'usemap', 'data'])
+
+// inline styles may keep colours and sizes, not load things or run expressions
+const UNSAFE_STYLE = /expression\s*\(|javascript:|vbscript:|data:|@import|behavior\s*:|-moz-binding|url\s*\(/i
+
+let purifier: DOMPurify | undefined
+
+function instance(): DOMPurify {
+  if (purifier) return purifier
+  const p = createDOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    const name = data.attrName.toLowerCase()
+    // eslint-disable-next-line no-control-regex -- browsers ignore these inside a URL scheme
+    const value = data.attrValue.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '')
+    if (URL_ATTRS.has(name) && !SAFE_URL.test(value)) data.keepAttr = false
+    if (name === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
+  })
+  purifier = p
+  return p
+}
+
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOWED_URI_REGEXP: SAFE_URL,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
+/** The HTML with everything unsafe removed; anything that is not a text gives ''. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  const p = instance()
+  let out = p.sanitize(html, CONFIG)
+  // settle on a fixed point: a second pass must find nothing left to remove
+  for (let i = 0; i < 3; i++) {
+    const again = p.sanitize(out, CONFIG)
+    if (again === out) break
+    out = again
+  }
+  return out
+}
