@@ -45,7 +45,12 @@ async function main() {
       const times: number[] = []
       let assets = new Set<string>()
       for (let i = 0; i < RUNS; i++) {
-        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+        const ctx = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+          deviceScaleFactor: 2,
+        })
         const page = await ctx.newPage()
         const r = await measureOnce(page, sc)
         times.push(r.ms)
@@ -56,7 +61,9 @@ async function main() {
       const line = [`${sc.name}: median ${t.toFixed(0)} ms over ${RUNS} runs (budget ${sc.timeBudgetMs} ms)`]
       if (sc.sizeBudgetKB !== undefined) {
         const bytes = [...assets].reduce((n, p) => n + gz(p), 0)
-        line.push(`  loads ${(bytes / 1024).toFixed(1)} KB gzipped JS+CSS in ${assets.size} files (budget ${sc.sizeBudgetKB} KB)`)
+        line.push(
+          `  loads ${(bytes / 1024).toFixed(1)} KB gzipped JS+CSS in ${assets.size} files (budget ${sc.sizeBudgetKB} KB)`,
+        )
         if (bytes / 1024 > sc.sizeBudgetKB) failed = true
       }
       if (t > sc.timeBudgetMs) failed = true

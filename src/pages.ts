@@ -117,7 +117,12 @@ const registered: Record<string, string[]> = {
     'pages/commodity/brandSelect',
     'pages/commodity/resetArticle',
   ],
-  calendar: ['pages/home/upLoadTicket', 'pages/appointment/appoint', 'pages/appointment/hotelAppoint', 'pages/my/orderModify'],
+  calendar: [
+    'pages/home/upLoadTicket',
+    'pages/appointment/appoint',
+    'pages/appointment/hotelAppoint',
+    'pages/my/orderModify',
+  ],
   'valid-code': ['pages/login/codeLogin'],
   'rich-text': ['pages/commodity/articleDetail', 'pages/commodity/goodsDetail', 'pages/my/messageDetail'],
 }

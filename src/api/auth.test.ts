@@ -51,10 +51,13 @@ describe('isLogoin', () => {
     expect(store.has('uploadImg')).toBe(true)
   })
 
-  it.each(['{not json', '"just text"', '[1,2]'])('a stored record %j that is no JSON object counts as signed out', (raw) => {
-    signIn(raw)
-    expect(isLogoin().flag).toBe(false)
-  })
+  it.each(['{not json', '"just text"', '[1,2]'])(
+    'a stored record %j that is no JSON object counts as signed out',
+    (raw) => {
+      signIn(raw)
+      expect(isLogoin().flag).toBe(false)
+    },
+  )
 })
 
 describe('token header', () => {

@@ -27,7 +27,10 @@ function readRecord(): { stored: boolean; record: UserInfo | null } {
   if (typeof raw === 'object') return { stored: true, record: raw as UserInfo }
   try {
     const parsed = JSON.parse(String(raw))
-    return { stored: true, record: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null }
+    return {
+      stored: true,
+      record: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null,
+    }
   } catch {
     return { stored: true, record: null }
   }

@@ -6,7 +6,14 @@ import type { AddressInfo } from 'node:net'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform', async () => {
   const { request } = await import('@/platform/request')
-  return { request, ...feedback, showModal: vi.fn(), redirectTo: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [] }
+  return {
+    request,
+    ...feedback,
+    showModal: vi.fn(),
+    redirectTo: vi.fn(),
+    navigateBack: vi.fn(),
+    getCurrentPages: () => [],
+  }
 })
 
 import { setBaseURL } from './config'
@@ -38,7 +45,12 @@ describe('request client', () => {
 
   it('sends GET fields from data and params as query fields under the base address', async () => {
     seen.length = 0
-    const res = await client.request({ url: 'city', method: 'get', params: { type: 3 }, data: { page: 1, cityId: undefined } })
+    const res = await client.request({
+      url: 'city',
+      method: 'get',
+      params: { type: 3 },
+      data: { page: 1, cityId: undefined },
+    })
     expect(res.statusCode).toBe(200)
     const url = new URL(seen[0].url!, base)
     expect(seen[0].method).toBe('GET')
@@ -61,7 +73,9 @@ describe('request client', () => {
     process.on('unhandledRejection', unhandled)
     const then = vi.fn()
     void client.get('broken').then(then)
-    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalledWith({ title: '请检查网络', icon: 'none' }))
+    await vi.waitFor(() =>
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '请检查网络', icon: 'none' }),
+    )
     await new Promise((r) => setTimeout(r, 20))
     expect(then).not.toHaveBeenCalled()
     expect(unhandled).not.toHaveBeenCalled()

@@ -80,8 +80,14 @@ async function send(input: RequestConfig): Promise<ApiResponse> {
 }
 
 export interface RequestClient {
-  get<T = any>(url: string, opts?: { header?: Record<string, string>; data?: Fields }): Promise<ApiResponse<T>>
-  post<T = any>(url: string, opts?: { header?: Record<string, string>; data?: Fields }): Promise<ApiResponse<T>>
+  get<T = any>(
+    url: string,
+    opts?: { header?: Record<string, string>; data?: Fields },
+  ): Promise<ApiResponse<T>>
+  post<T = any>(
+    url: string,
+    opts?: { header?: Record<string, string>; data?: Fields },
+  ): Promise<ApiResponse<T>>
   request<T = any>(cfg: RequestConfig): Promise<ApiResponse<T>>
 }
 

@@ -58,7 +58,9 @@ export async function startApp(): Promise<void> {
   })
 
   run(hooks.show)
-  document.addEventListener('visibilitychange', () => run(document.visibilityState === 'hidden' ? hooks.hide : hooks.show))
+  document.addEventListener('visibilitychange', () =>
+    run(document.visibilityState === 'hidden' ? hooks.hide : hooks.show),
+  )
 }
 
 /** Removes the start screen once the first page has drawn. */

@@ -78,7 +78,8 @@ export function parseRoute(url: string, from = ''): ParsedRoute {
 /** The one route builder: every value is percent-encoded as a URI component. */
 export function buildRoute(path: string, query: Record<string, unknown> = {}): string {
   const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
+    ([k, v]) =>
+      `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`,
   )
   return parts.length ? `${path}?${parts.join('&')}` : path
 }

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { definePages, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetStack } from './stack'
+import {
+  definePages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetStack,
+} from './stack'
 import { onHide, onLoad, onShow, onUnload, usePage } from './lifecycle'
 
 const log: string[] = []

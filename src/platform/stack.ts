@@ -128,7 +128,9 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
   if (!component) {
     try {
       const mod = await def.load()
-      component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+      component = markRaw(
+        ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component,
+      )
       loaded.set(path, component)
     } catch (err) {
       return { error: `the screen of "${path}" failed to load: ${String(err)}` }
