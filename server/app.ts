@@ -1,0 +1,128 @@
+// The local stand-in for the rebate service: the API under /api, uploaded pictures under
+// /uploads, demo pictures under /demo and, when it has been built, the app itself at /.
+import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { refused } from './http'
+import { commodityRoutes } from './routes/commodity'
+import type { Ctx } from './routes/context'
+import { homeRoutes } from './routes/home'
+import { loginRoutes } from './routes/login'
+import { myRoutes } from './routes/my'
+import { uploadRoutes } from './routes/upload'
+import { defaults, type Settings } from './settings'
+import { State } from './state'
+
+export interface BuildOptions extends Partial<Settings> {
+  /** the clock, in milliseconds (tests move it to expire sign-ins) */
+  now?: () => number
+  /** where SMS codes go; the console by default */
+  sms?: (line: string) => void
+  logger?: boolean
+}
+
+export type PellavoServer = FastifyInstance & { state: State; settings: Settings }
+
+const failureText: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的提交格式',
+  FST_ERR_CTP_INVALID_JSON_BODY: '提交的内容格式有误',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '提交的内容格式有误',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '提交的内容格式有误',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '上传内容有误',
+  FST_PARTS_LIMIT: '上传内容有误',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+  FST_FIELDS_LIMIT: '上传内容有误',
+}
+
+// uploads are shown as pictures only, never run as a page
+const noSniff = (reply: FastifyReply) => {
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header(
+    'Content-Security-Policy',
+    "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+  )
+}
+
+export function buildServer(opts: BuildOptions = {}): PellavoServer {
+  const { now, sms, logger, ...given } = opts
+  const settings: Settings = { ...defaults, ...given }
+  const state = new State({
+    demoPhone: settings.demoPhone,
+    demoPassword: settings.demoPassword,
+    tokenTtl: settings.tokenTtl,
+    now,
+    sms,
+  })
+  const ctx: Ctx = { state, settings }
+  mkdirSync(settings.uploadDir, { recursive: true })
+
+  const app = Fastify({ logger: logger ?? false, bodyLimit: 256 * 1024 })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  )
+  void app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
+  })
+
+  void app.register(
+    async (api) => {
+      homeRoutes(api, ctx)
+      commodityRoutes(api, ctx)
+      myRoutes(api, ctx)
+      loginRoutes(api, ctx)
+      uploadRoutes(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+
+  void app.register(fastifyStatic, {
+    root: settings.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders: noSniff,
+  })
+  void app.register(fastifyStatic, {
+    root: settings.demoDir,
+    prefix: '/demo/',
+    decorateReply: false,
+    index: false,
+  })
+  const appIndex = join(settings.staticDir, 'index.html')
+  const hasApp = existsSync(appIndex)
+  // the built app's files are known at start; anything else that asks for a page gets index.html
+  if (hasApp)
+    void app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: false,
+    })
+
+  app.setNotFoundHandler(async (req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(200).send(refused('接口不存在'))
+    const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')
+    if (hasApp && wantsPage) return reply.type('text/html; charset=utf-8').send(await readFile(appIndex))
+    return reply.code(404).type('text/plain').send('Not Found')
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!req.url.startsWith('/api/'))
+      return reply
+        .code(err.statusCode ?? 500)
+        .type('text/plain')
+        .send('Error')
+    const known = err.code ? failureText[err.code] : undefined
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.code(200).send(refused(`图片不能超过 ${Math.round(settings.uploadMaxBytes / 1048576)}MB`))
+    if (!known) req.log.error(err)
+    return reply.code(200).send(refused(known ?? '服务器开小差了,请稍后再试'))
+  })
+
+  return Object.assign(app, { state, settings }) as PellavoServer
+}

@@ -1,0 +1,24 @@
+// Starts the local API server: `npm start`. Settings come from the environment (settings.ts).
+import { buildServer } from './app'
+import { loadSettings } from './settings'
+
+const settings = loadSettings()
+const app = buildServer(settings)
+
+app
+  .listen({ host: settings.host, port: settings.port })
+  .then((address) => {
+    console.log(
+      `Pellavo API server on ${address} (API at ${address}/api, demo account ${settings.demoPhone})`,
+    )
+    console.log('SMS codes are printed here as "[sms] <phone> <event> <code>".')
+  })
+  .catch((err: unknown) => {
+    console.error('Could not start the server:', err instanceof Error ? err.message : err)
+    process.exit(1)
+  })
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })

@@ -1,0 +1,333 @@
+// Home, rebate information, the calculator, content pages, appointments, receipts and hotels.
+import type { FastifyInstance } from 'fastify'
+import { banners, notices, pages } from '../data/content'
+import { brands, classes, goods } from '../data/goods'
+import { areaCodes, cities, hotels, rebateTypes, stores, type StoreRecord } from '../data/places'
+import {
+  bad,
+  choice,
+  date,
+  guarded,
+  id,
+  int,
+  money,
+  ok,
+  open,
+  page,
+  paged,
+  period,
+  raw,
+  refused,
+  str,
+  type Fields,
+} from '../http'
+import { pictureList } from '../images'
+import { ratioOf, timeText } from '../state'
+import { ownPassport, telOf, type Ctx } from './context'
+import { goodsRow } from './commodity'
+
+export const HOTEL_PAGE = 4
+const KINDS = ['ordinary', 'cash', 'airport'] as const
+type Kind = (typeof KINDS)[number]
+
+const cityName = (cityId: number) => cities.find((c) => c.id === cityId)?.title ?? ''
+
+export const storeRow = (s: StoreRecord, ratios: [number, number] = [s.ordinary, s.cash]) => ({
+  id: s.id,
+  title: s.title,
+  city_name: cityName(s.cityId),
+  ordinary: ratios[0],
+  cash: ratios[1],
+})
+
+export const hotCities = () =>
+  cities.filter((c) => c.hot).map((c) => ({ id: c.id, title: c.title, image: c.image, describe: c.describe }))
+
+const brandRatio = (s: StoreRecord, brandId: number, kind: Kind): number | null => {
+  const row = s.brands.find((b) => b[0] === brandId)
+  if (!row) return null
+  // the airport counter gives two points less than the city store
+  return kind === 'ordinary' ? row[1] : kind === 'cash' ? row[2] : Math.max(row[1] - 2, 1)
+}
+
+/** The classes a brand sells, from its goods. */
+export const classesOf = (brandId: number) =>
+  classes.filter((c) => goods.some((g) => g.brandId === brandId && g.classId === c.id))
+
+/** A class lowers or raises a brand's ratio a little: make-up earns one point more. */
+const classBonus = (classId: number) => (classId === 2 ? 1 : classId === 9 || classId === 10 ? -1 : 0)
+
+export function findStore(f: Fields, key = 'store_id'): StoreRecord {
+  const storeId = id(f, key, '请选择免税店', '免税店有误')
+  return stores.find((s) => s.id === storeId) ?? bad('免税店不存在')
+}
+
+export function findCity(f: Fields, key = 'city_id'): (typeof cities)[number] {
+  const cityId = id(f, key, '请选择城市', '城市有误')
+  return cities.find((c) => c.id === cityId) ?? bad('城市不存在')
+}
+
+export function rebateTypeOf(f: Fields): string {
+  return choice(
+    f,
+    'type',
+    rebateTypes.map((t) => t.name),
+    '请选择返点类型',
+  )
+}
+
+export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { state } = ctx
+
+  open(app, 'GET', 'index', () =>
+    ok({
+      store: stores.slice(0, 6).map((s) => storeRow(s)),
+      banner: banners,
+      message: notices.slice(0, 3).map((n) => ({ id: n.id, title: n.title })),
+    }),
+  )
+
+  open(app, 'GET', 'more', () => {
+    const first = cities.find((c) => c.hot)!
+    return ok({ hot: hotCities(), list: stores.filter((s) => s.cityId === first.id).map((s) => storeRow(s)) })
+  })
+
+  open(app, 'GET', 'switch', (f) => {
+    const city = findCity(f)
+    return ok({ hot: hotCities(), list: stores.filter((s) => s.cityId === city.id).map((s) => storeRow(s)) })
+  })
+
+  guarded(app, state, 'GET', 'brand', (f, user) => {
+    const store = findStore(f)
+    const follows = state.dataOf(user).follows
+    return ok({
+      store: { title: store.title, city_name: cityName(store.cityId) },
+      list: store.brands.map(([brandId, ordinary, cash]) => ({
+        brand_id: brandId,
+        brand_name: brands[brandId - 1].title,
+        ordinary,
+        cash,
+        is_focus: follows.has(brandId) ? 1 : 0,
+      })),
+    })
+  })
+
+  guarded(app, state, 'POST', 'focus', (f, user) => {
+    const brandId = id(f, 'brand_id', '请选择品牌', '品牌有误')
+    if (!brands.some((b) => b.id === brandId)) return refused('品牌不存在')
+    const follows = state.dataOf(user).follows
+    if (follows.delete(brandId)) return ok({ is_focus: 0 }, '已取消关注')
+    follows.add(brandId)
+    return ok({ is_focus: 1 }, '关注成功')
+  })
+
+  open(app, 'GET', 'store', (f) => {
+    const brandId = id(f, 'brand_id', '请选择品牌', '品牌有误')
+    const brand = brands.find((b) => b.id === brandId)
+    if (!brand) return refused('品牌不存在')
+    const list = stores
+      .map((s) => {
+        const row = s.brands.find((b) => b[0] === brandId)
+        return row ? storeRow(s, [row[1], row[2]]) : null
+      })
+      .filter(Boolean)
+    return ok({ brand: { image: brand.image, title: brand.title }, list })
+  })
+
+  open(app, 'GET', 'search', (f) => {
+    const key = str(f, 'key', { max: 50, label: '关键词' }).toLowerCase()
+    const brandText = str(f, 'brand', { max: 50, label: '品牌' })
+    const tags = str(f, 'tags', { max: 50, label: '标签' })
+    const rows = goods.filter((g) => {
+      const brand = brands[g.brandId - 1].title
+      const cls = classes[g.classId - 1].title
+      if (brandText && !brand.includes(brandText)) return false
+      if (tags && !cls.includes(tags) && !g.title.includes(tags)) return false
+      if (key && !`${brand} ${cls} ${g.title}`.toLowerCase().includes(key)) return false
+      return true
+    })
+    return ok(
+      paged(
+        rows.map((g) => goodsRow(state, g)),
+        page(f),
+        6,
+      ),
+    )
+  })
+
+  open(app, 'GET', 'city', (f) => {
+    const type = int(f, 'type', { required: '请选择城市类型', min: 1, max: 3, bad: '城市类型有误' })
+    const list = cities.filter((c) => c.types.includes(type))
+    return ok({
+      hot: list
+        .filter((c) => c.hot)
+        .map((c) => ({ id: c.id, title: c.title, image: c.image, describe: c.describe })),
+      all: list.map((c) => ({ id: c.id, title: c.title })),
+    })
+  })
+
+  open(app, 'GET', 'area_code', () => ok(areaCodes))
+
+  open(app, 'GET', 'hotel', (f) => {
+    const order = choice(f, 'order', ['asc', 'desc'] as const, '排序方式有误', 'asc')
+    const pageNo = page(f)
+    let rows = hotels
+    if (raw(f, 'city_id').trim() !== '') {
+      const city = findCity(f)
+      rows = rows.filter((h) => h.cityId === city.id)
+    }
+    rows = [...rows].sort((a, b) => (order === 'asc' ? a.price - b.price : b.price - a.price))
+    const list = rows.map(({ cityId: _city, price, ...h }) => ({ ...h, price: String(price) }))
+    return ok({ hot: hotCities(), list: paged(list, pageNo, HOTEL_PAGE) })
+  })
+
+  guarded(app, state, 'POST', 'order', (f, user) => {
+    const city = findCity(f)
+    const [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
+    const tel = telOf(f, true)
+    const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
+    const passport = ownPassport(ctx, user, f)
+    const now = state.now()
+    state.dataOf(user).trips.unshift({
+      id: state.next('trip'),
+      cityId: city.id,
+      start_date: start,
+      end_date: end,
+      tel,
+      wx_no: wx,
+      passport_no: passport.passport_no,
+      createtime: timeText(now),
+      createdAt: now,
+    })
+    return ok(null, '预约成功')
+  })
+
+  open(app, 'GET', 'store_list', () =>
+    ok({ list: stores.map((s) => ({ id: s.id, title: s.title })), type: rebateTypes }),
+  )
+
+  guarded(app, state, 'POST', 'fd_order', (f, user) => {
+    const store = findStore(f)
+    const passport = ownPassport(ctx, user, f)
+    const day = date(f, 'date', '请选择购买日期', '购买日期有误', true)
+    const type = rebateTypeOf(f)
+    const images = pictureList(raw(f, 'images'), ctx.settings, { max: 6 })
+    let start = ''
+    let end = ''
+    if (raw(f, 'start_date').trim() || raw(f, 'end_date').trim())
+      [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
+    const flight = str(f, 'flight', { max: 20, label: '航班号' })
+    const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
+    const now = state.now()
+    const d = state.dataOf(user)
+    const order = {
+      id: state.next('order'),
+      order_sn: `PL${timeText(now).slice(0, 10).replace(/-/g, '')}${String(state.next('sn')).padStart(3, '0')}`,
+      storeId: store.id,
+      type,
+      status: 1,
+      price: 0,
+      fd_ratio: ratioOf(store.id, type),
+      date: day,
+      images,
+      passport_no: passport.passport_no,
+      start_date: start,
+      end_date: end,
+      flight,
+      wx_no: wx,
+      team: '散客',
+      className: '综合',
+      createtime: timeText(now),
+      createdAt: now,
+    }
+    d.orders.push(order)
+    d.messages.push({
+      id: state.next('message'),
+      title: '小票已提交,等待审核',
+      content: `<p>订单 ${order.order_sn} 已提交，我们会尽快审核，请留意消息通知。</p>`,
+      createtime: order.createtime,
+      createdAt: now,
+    })
+    return ok({ order_id: order.id }, '提交成功')
+  })
+
+  open(app, 'GET', 'page', (f) => {
+    const pageId = id(f, 'id', '请选择页面', '页面有误')
+    const content = pages[pageId]
+    return content ? ok({ content }) : refused('页面不存在')
+  })
+
+  open(app, 'GET', 'store_fd', (f) => {
+    const kind = choice(f, 'type', KINDS, '返点类型有误')
+    const brandId = int(f, 'brand_id', { fallback: 0, min: 0, bad: '品牌有误' })
+    const childId = int(f, 'child_id', { fallback: 0, min: 0, bad: '品类有误' })
+    if (brandId === 0)
+      return ok(stores.map((s) => ({ store_id: s.id, title: s.title, ratio: ratioOf(s.id, kind) })))
+    if (!brands.some((b) => b.id === brandId)) return refused('品牌不存在')
+    const rows = stores.flatMap((s) => {
+      const r = brandRatio(s, brandId, kind)
+      return r === null
+        ? []
+        : [{ store_id: s.id, title: s.title, ratio: Math.max(r + classBonus(childId), 1) }]
+    })
+    return ok(rows)
+  })
+
+  open(app, 'GET', 'brand_fd', (f) => {
+    const kind = choice(f, 'type', KINDS, '返点类型有误')
+    const storeId = int(f, 'store_id', { fallback: 0, min: 0, bad: '免税店有误' })
+    const store = storeId === 0 ? null : (stores.find((s) => s.id === storeId) ?? bad('免税店不存在'))
+    const brandIds = store ? store.brands.map((b) => b[0]) : brands.map((b) => b.id)
+    const rows = brandIds.flatMap((brandId) => {
+      let ratio: number
+      if (store) ratio = brandRatio(store, brandId, kind)!
+      else {
+        // no store chosen: the best ratio any store gives
+        const all = stores.map((s) => brandRatio(s, brandId, kind)).filter((r): r is number => r !== null)
+        if (all.length === 0) return []
+        ratio = Math.max(...all)
+      }
+      return classesOf(brandId).map((c) => ({
+        brand_id: brandId,
+        child_id: c.id,
+        title: `${brands[brandId - 1].title} · ${c.title}`,
+        ratio: Math.max(ratio + classBonus(c.id), 1),
+      }))
+    })
+    return ok(rows)
+  })
+
+  open(app, 'POST', 'calculator', (f) => {
+    const kind = choice(f, 'type', KINDS, '返点类型有误')
+    const ratioText = raw(f, 'ratio').trim()
+    if (!ratioText) return refused('请先选择免税店或品牌')
+    if (!/^\d{1,3}(\.\d{1,2})?$/.test(ratioText) || Number(ratioText) > 100) return refused('返点比例有误')
+    const ratio = Number(ratioText)
+    let paid: number
+    if (kind === 'cash') {
+      paid = money(f, 'rebate', '请输入折扣价格', '折扣价格有误')
+      if (raw(f, 'original').trim()) {
+        const original = money(f, 'original', '请输入商品原价', '商品原价有误')
+        if (original < paid) return refused('商品原价不能低于折扣价格')
+      }
+    } else {
+      paid = money(f, 'amount', '请输入折后金额', '折后金额有误')
+    }
+    const cashBack = Math.round(paid * ratio) / 100
+    return ok({ cash_back: cashBack.toFixed(2), get_money: (paid - cashBack).toFixed(2) }, '计算成功')
+  })
+
+  guarded(app, state, 'GET', 'orders', (_f, user) =>
+    ok(
+      state.dataOf(user).trips.map((t) => ({
+        start_date: t.start_date,
+        end_date: t.end_date,
+        tel: t.tel,
+        wx_no: t.wx_no,
+        passport_no: t.passport_no,
+        city_name: cityName(t.cityId),
+        createtime: t.createtime,
+      })),
+    ),
+  )
+}

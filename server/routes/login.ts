@@ -1,0 +1,81 @@
+// Sign-in by password or SMS code, registration, password reset and SMS codes.
+import type { FastifyInstance } from 'fastify'
+import { bad, choice, ok, open, raw, refused, str, type Fields } from '../http'
+import type { User } from '../state'
+import { profileOf, type Ctx } from './context'
+
+const MOBILE = /^1[3-9]\d{9}$/
+const PASSWORD = /^[A-Za-z0-9_]{8,16}$/
+
+function mobileOf(f: Fields): string {
+  const mobile = str(f, 'mobile', { required: '请填写手机号码' })
+  if (!MOBILE.test(mobile)) bad('手机号码有误')
+  return mobile
+}
+
+function captchaOf(f: Fields): string {
+  const captcha = str(f, 'captcha', { required: '请填写验证码' })
+  if (!/^\d{6}$/.test(captcha)) bad('验证码错误')
+  return captcha
+}
+
+function newPassword(f: Fields): string {
+  const password = raw(f, 'password')
+  if (!password) bad('请填写密码')
+  if (!PASSWORD.test(password)) bad('密码格式有误')
+  if (raw(f, 'password_confirm') !== password) bad('两次密码不一致')
+  return password
+}
+
+export function loginRoutes(app: FastifyInstance, { state }: Ctx): void {
+  const signedIn = (user: User, msg: string) =>
+    ok({ userinfo: { ...profileOf(user), ...state.signIn(user) } }, msg)
+
+  open(app, 'POST', 'login', (f) => {
+    const mobile = str(f, 'mobile', { required: '请填写手机号码' })
+    const password = raw(f, 'password')
+    if (!password) bad('请填写密码')
+    const user = state.userByMobile(mobile)
+    if (!user || !state.checkPassword(user, password)) return refused('手机号或密码错误')
+    return signedIn(user, '登录成功')
+  })
+
+  open(app, 'POST', 'code_login', (f) => {
+    const mobile = mobileOf(f)
+    const captcha = captchaOf(f)
+    const user = state.userByMobile(mobile)
+    if (!user) return refused('该手机号尚未注册')
+    if (!state.useSms(mobile, 'login', captcha)) return refused('验证码错误或已过期')
+    return signedIn(user, '登录成功')
+  })
+
+  open(app, 'POST', 'register', (f) => {
+    const mobile = mobileOf(f)
+    const captcha = captchaOf(f)
+    const password = newPassword(f)
+    if (state.userByMobile(mobile)) return refused('该手机号已注册,请直接登录')
+    if (!state.useSms(mobile, 'register', captcha)) return refused('验证码错误或已过期')
+    return signedIn(state.createUser(mobile, password), '注册成功')
+  })
+
+  open(app, 'POST', 'reset_pwd', (f) => {
+    const mobile = mobileOf(f)
+    const captcha = captchaOf(f)
+    const password = newPassword(f)
+    const user = state.userByMobile(mobile)
+    if (!user) return refused('该手机号尚未注册')
+    if (!state.useSms(mobile, 'reset', captcha)) return refused('验证码错误或已过期')
+    state.setPassword(user, password)
+    return ok(null, '密码已重置,请重新登录')
+  })
+
+  open(app, 'POST', 'sms', (f) => {
+    const mobile = mobileOf(f)
+    const event = choice(f, 'event', ['register', 'login', 'reset'] as const, '验证码用途有误')
+    const known = Boolean(state.userByMobile(mobile))
+    if (event === 'register' && known) return refused('该手机号已注册,请直接登录')
+    if (event !== 'register' && !known) return refused('该手机号尚未注册')
+    if (!state.sendSms(mobile, event)) return refused('验证码已发送,请一分钟后再试')
+    return ok(null, '验证码已发送')
+  })
+}

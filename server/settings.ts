@@ -1,0 +1,70 @@
+// Server settings from the environment, with the defaults a fresh checkout runs on.
+import { fileURLToPath } from 'node:url'
+import { isAbsolute, resolve } from 'node:path'
+
+/** The repository root: relative folder settings are taken from here, whatever the cwd. */
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+export interface Settings {
+  host: string
+  port: number
+  /** where uploaded pictures are stored (served at /uploads/) */
+  uploadDir: string
+  uploadMaxBytes: number
+  demoPhone: string
+  demoPassword: string
+  /** the built app, served at / when the folder exists */
+  staticDir: string
+  /** the demo pictures, served at /demo/ */
+  demoDir: string
+  /** seconds a sign-in lasts */
+  tokenTtl: number
+  /** customer-service page; empty: the server's own demo page */
+  chatUrl: string
+  chatOn: boolean
+}
+
+export const defaults: Settings = {
+  host: '127.0.0.1',
+  port: 8787,
+  uploadDir: resolve(ROOT, 'server/uploads'),
+  uploadMaxBytes: 5 * 1024 * 1024,
+  demoPhone: '13800138000',
+  demoPassword: 'pellavo123',
+  staticDir: resolve(ROOT, 'dist'),
+  demoDir: resolve(ROOT, 'server/public/demo'),
+  tokenTtl: 7 * 24 * 3600,
+  chatUrl: '',
+  chatOn: true,
+}
+
+function dir(v: string | undefined, fallback: string): string {
+  if (!v) return fallback
+  return isAbsolute(v) ? v : resolve(ROOT, v)
+}
+
+function num(v: string | undefined, fallback: number, name: string): number {
+  if (v === undefined || v === '') return fallback
+  const n = Number(v)
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${v}"`)
+  return n
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || defaults.host,
+    port: env.PORT === '0' ? 0 : num(env.PORT, defaults.port, 'PORT'),
+    uploadDir: dir(env.UPLOAD_DIR, defaults.uploadDir),
+    uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, defaults.uploadMaxBytes, 'UPLOAD_MAX_BYTES'),
+    demoPhone: env.DEMO_PHONE || defaults.demoPhone,
+    demoPassword: env.DEMO_PASSWORD || defaults.demoPassword,
+    staticDir: dir(env.STATIC_DIR, defaults.staticDir),
+    demoDir: defaults.demoDir,
+    tokenTtl: num(env.TOKEN_TTL, defaults.tokenTtl, 'TOKEN_TTL'),
+    chatUrl: env.CHAT_URL || defaults.chatUrl,
+    chatOn:
+      env.CHAT_ON === undefined || env.CHAT_ON === ''
+        ? defaults.chatOn
+        : !/^(0|false|off|no)$/i.test(env.CHAT_ON),
+  }
+}

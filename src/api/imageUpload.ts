@@ -1,0 +1,109 @@
+// Picks pictures and uploads them one by one to the upload address. Uploads carry no token and
+// bypass the global response handling: callers get the answer bodies as the server sent them.
+import { chooseImage, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
+import { config } from './config'
+import type { UploadResult, UploadedImage } from './types'
+
+// A cancelled pick or a failed upload ends the chain: the caller's continuation never runs.
+const never = <T>() => new Promise<T>(() => undefined)
+
+export class ImageUpload {
+  /** Up to `count` pictures from the camera or the album, in pick order. */
+  choose(count: number): Promise<string[]> {
+    return chooseImage({ count, sourceType: ['camera', 'album'] }).then(
+      (r) => r.tempFilePaths,
+      () => never<string[]>(),
+    )
+  }
+
+  /** One picture from the camera alone. */
+  takePhoto(): Promise<string[]> {
+    return chooseImage({ count: 1, sourceType: ['camera'] }).then(
+      (r) => r.tempFilePaths.slice(0, 1),
+      () => never<string[]>(),
+    )
+  }
+
+  /** Completes with the answer whatever its status; a failure without answer never completes. */
+  upload_one(filePath: string): Promise<UploadResult> {
+    showLoading({ title: '上传中' })
+    return uploadFile({ url: config.uploadURL, filePath, name: 'file' }).then(
+      (res) => {
+        hideLoading()
+        return { statusCode: res.statusCode, data: res.data }
+      },
+      () => {
+        hideLoading()
+        showToast({ title: '上传失败', icon: 'none' })
+        return never<UploadResult>()
+      },
+    )
+  }
+
+  /** Strictly one file after another; the answers in the order of the paths. */
+  async upload_more(filePaths: string[]): Promise<UploadResult[]> {
+    const results: UploadResult[] = []
+    for (const path of filePaths) results.push(await this.upload_one(path))
+    return results
+  }
+}
+
+export type UploadProblem = 'unreadable' | 'badImage' | 'noImage'
+
+export interface UploadBatch {
+  /** The gathered pictures: a list answer replaces what came before, one picture is appended. */
+  images: UploadedImage[]
+  /** True when some answer held a list, so a caller that keeps one list replaces it. */
+  replaced: boolean
+  /** Answers that could not be read, by their position in the batch. */
+  problems: { index: number; kind: UploadProblem }[]
+  /**
+   * An answer was no JSON envelope or held a picture without `url` and `save`. Callers whose
+   * own rule ends the batch on such an answer end it with the toast "上传失败".
+   */
+  failed: boolean
+}
+
+function isImage(v: unknown): v is UploadedImage {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
+  const { url, save } = v as Record<string, unknown>
+  return typeof url === 'string' && url !== '' && typeof save === 'string' && save !== ''
+}
+
+function envelopeOf(data: unknown): Record<string, unknown> | null {
+  let body = data
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data)
+    } catch {
+      return null
+    }
+  }
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
+}
+
+/** Reads a batch of upload answers in order; never throws. */
+export function readUploadBatch(results: readonly unknown[] | null | undefined): UploadBatch {
+  const batch: UploadBatch = { images: [], replaced: false, problems: [], failed: false }
+  const note = (index: number, kind: UploadProblem) => {
+    batch.problems.push({ index, kind })
+    if (kind !== 'noImage') batch.failed = true
+  }
+  ;(Array.isArray(results) ? results : []).forEach((res, index) => {
+    const body = envelopeOf(res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined)
+    if (!body) return note(index, 'unreadable')
+    const result = body.result
+    if (Array.isArray(result)) {
+      batch.images = result.filter(isImage).map((img) => ({ ...img }))
+      batch.replaced = true
+      if (batch.images.length !== result.length) note(index, 'badImage')
+    } else if (result && typeof result === 'object') {
+      if (isImage(result)) batch.images.push({ ...result })
+      else note(index, 'badImage')
+    } else {
+      // no result, a number or a text: adds nothing
+      note(index, 'noImage')
+    }
+  })
+  return batch
+}

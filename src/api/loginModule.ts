@@ -1,0 +1,149 @@
+// Signing in (password or SMS code), registering, resetting the password, asking for an SMS
+// code and fetching the user agreement. No request of this module carries the token header.
+//
+// The sign-in methods check, send, store the sign-in record and move on by themselves:
+// - after a password sign-in, an SMS-code sign-in or a registration, home replaces whatever page
+//   is on top 700 ms later (the user is signed in wherever they went meanwhile);
+// - after a password reset, the login screen replaces the issuing page 700 ms later, but only if
+//   that page is still on top. Pass the caller's `usePage()` handle as `page`; without it the
+//   page on top at the time of the call counts as the issuer.
+import { redirectTo, setStorageSync, showToast, topPage, type PageHandle } from '@/platform'
+import { USER_KEY } from './auth'
+import { text } from './fields'
+import { createRequestClient } from './request'
+import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } from './types'
+
+const client = createRequestClient()
+
+export const HOME_ROUTE = '/pages/home/home'
+export const LOGIN_PAGE = '/pages/login/login'
+export const MOVE_DELAY = 700
+
+export type SmsEvent = 'register' | 'login' | 'reset'
+export type RegisterEndpoint = 'register' | 'reset_pwd'
+
+/** The calling regions the sign-in screens offer beside the phone; none of them is sent. */
+export const callingCodeList = [
+  { name: '中国', code: '+86' },
+  { name: '韩国', code: '+82' },
+  { name: '日本', code: '+81' },
+  { name: '台湾', code: '+886' },
+  { name: '香港', code: '+852' },
+  { name: '马来西亚', code: '+60' },
+  { name: '新加坡', code: '+65' },
+  { name: '澳大利亚', code: '+61' },
+].map((r) => ({ ...r, label: `${r.name} ${r.code}` }))
+
+/** Never set, empty text, or no number (what parsing an emptied field gives). */
+export function isMissing(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (typeof v === 'number' && Number.isNaN(v))
+}
+
+/** 11 digits, the first 1, the second 3 to 9; a number counts as its decimal digits. */
+export function isMainlandMobile(v: unknown): boolean {
+  if (typeof v !== 'string' && typeof v !== 'number') return false
+  return /^1[3-9]\d{9}$/.test(String(v))
+}
+
+/** 8 to 16 ASCII letters, digits or underscores. */
+export function isValidPassword(v: unknown): boolean {
+  return typeof v === 'string' && /^[A-Za-z0-9_]{8,16}$/.test(v)
+}
+
+const isSuccess = (code: unknown) => code === 1 || code === '1'
+
+function refuse(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/** The sign-in record of an answer, only when it holds a token. */
+function signInRecord(body: ApiEnvelope<SignInResult> | undefined): Record<string, unknown> | null {
+  const info = body && typeof body === 'object' ? body.result?.userinfo : undefined
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return null
+  const token = (info as Record<string, unknown>).token
+  return typeof token === 'string' && token !== '' ? info : null
+}
+
+function signedIn(body: ApiEnvelope<SignInResult> | undefined): void {
+  if (!body || !isSuccess(body.code)) return
+  const record = signInRecord(body)
+  if (!record) return
+  setStorageSync(USER_KEY, JSON.stringify(record))
+  setTimeout(() => void redirectTo({ url: HOME_ROUTE }), MOVE_DELAY)
+}
+
+/** Moves the issuing page after the delay, only while it is still on top. */
+function moveIssuer(page: PageHandle | undefined, url: string): void {
+  if (page) {
+    page.setTimeout(() => {
+      if (page.isTop()) void page.redirectTo({ url })
+    }, MOVE_DELAY)
+    return
+  }
+  const issuer = topPage()
+  setTimeout(() => {
+    const top = topPage()
+    if (issuer && top && top.id === issuer.id) void redirectTo({ url })
+  }, MOVE_DELAY)
+}
+
+export const loginModule = {
+  getLogin(mobile: FieldValue, password: FieldValue, agreed: unknown): void {
+    if (isMissing(mobile)) return refuse('请填写手机号码')
+    if (isMissing(password)) return refuse('请填写密码')
+    if (!agreed) return refuse('请勾选隐私协议')
+    void client
+      .post<ApiEnvelope<SignInResult>>('login', { data: { mobile: text(mobile), password: text(password) } })
+      .then((res) => signedIn(res.data))
+  },
+
+  /** No checks: the server's answer decides. */
+  codeLogin(mobile: FieldValue, captcha: FieldValue): void {
+    void client
+      .post<ApiEnvelope<SignInResult>>('code_login', {
+        data: { mobile: text(mobile), captcha: text(captcha) },
+      })
+      .then((res) => signedIn(res.data))
+  },
+
+  /**
+   * Registration ("register") or password reset ("reset_pwd"). The SMS code is sent as the typed
+   * digits, so a code with a leading zero stays valid.
+   */
+  postRegister(
+    mobile: FieldValue,
+    captcha: FieldValue,
+    password: FieldValue,
+    passwordConfirm: FieldValue,
+    agreed: unknown,
+    endpoint: RegisterEndpoint,
+    page?: PageHandle,
+  ): void {
+    if ([mobile, captcha, password, passwordConfirm].some(isMissing)) return refuse('请完善所有信息')
+    if (!isMainlandMobile(mobile)) return refuse('手机号码有误')
+    if (!isValidPassword(text(password))) return refuse('密码格式有误')
+    if (text(password) !== text(passwordConfirm)) return refuse('两次密码不一致')
+    if (!agreed) return refuse('请勾选协议')
+    const data = {
+      mobile: text(mobile),
+      captcha: text(captcha),
+      password: text(password),
+      password_confirm: text(passwordConfirm),
+    }
+    void client.post<ApiEnvelope<SignInResult>>(endpoint, { data }).then((res) => {
+      if (endpoint === 'register') return signedIn(res.data)
+      if (res.data && isSuccess(res.data.code)) moveIssuer(page, LOGIN_PAGE)
+    })
+  },
+
+  /** Asks the server to send a code; the answer is not read (the caller starts its countdown). */
+  postCode(mobile: FieldValue, event: SmsEvent): void {
+    void client.post('sms', { data: { mobile: text(mobile), event } })
+  },
+
+  getUserAgree(): ApiAnswer<PageContent> {
+    return client.get('page', { data: { id: 1 } })
+  },
+}
+
+export type LoginModule = typeof loginModule
