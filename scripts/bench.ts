@@ -36,7 +36,7 @@ async function measureOnce(page: Page, sc: Scenario): Promise<{ ms: number; asse
 
 async function main() {
   const { buildServer } = await import('../server/app')
-  const server = await buildServer({ staticDir: 'dist', logger: false })
+  const server = await buildServer({ staticDir: join(process.cwd(), 'dist'), logger: false })
   await server.listen({ port: PORT, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   let failed = false

@@ -48,7 +48,9 @@ describe('toasts and loading', () => {
     showToast({ title: '<img src=x onerror=alert(1)>ok' })
     const toast = await vi.waitFor(() => visible('.p-toast')[0] ?? Promise.reject(new Error('no toast')))
     expect(toast.querySelector('.van-toast__icon')).not.toBeNull()
-    expect(toast.querySelector('img')).toBeNull()
+    // the only picture is our own mark, never the server's text
+    expect(toast.querySelectorAll('img')).toHaveLength(1)
+    expect(toast.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/)
     expect(toast.textContent).toContain('<img src=x onerror=alert(1)>ok')
     showToast({ title: 'plain', icon: 'none' })
     await vi.waitFor(() => expect(visible('.p-toast')).toHaveLength(1))

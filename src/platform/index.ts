@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 export * from './route'
 export {
   definePages,
@@ -26,5 +27,14 @@ export * from './feedback'
 export * from './media'
 export * from './clipboard'
 export * from './system'
-export * from './richtext'
-export * from './components'
+export {
+  PScrollView,
+  PSwiper,
+  PSwiperItem,
+  PPicker,
+  PWebView,
+  PSlidePanel,
+} from './components'
+// The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML.
+export const PRichText = defineAsyncComponent(() => import('./components/PRichText.vue'))
+export const PRichLabel = defineAsyncComponent(() => import('./components/PRichLabel.vue'))

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, previewImage, type ChooseImageOptions } from './media'
+import { chooseImage, type ChooseImageOptions } from './media'
+import { previewImage } from './preview'
 import { readFile } from './files'
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[type=file]')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PPicker from './PPicker.vue'
 
@@ -19,7 +19,13 @@ async function openAndPress(props: Record<string, unknown>, button: 'confirm' | 
   await flushPromises()
   const panel = document.querySelector('.p-picker__panel') as HTMLElement | null
   expect(panel).not.toBeNull()
-  panel!.querySelector<HTMLElement>(`.van-picker__${button}`)!.click()
+  // the wheels load on first use
+  const press = await vi.waitFor(() => {
+    const el = panel!.querySelector<HTMLElement>(`.van-picker__${button}`)
+    if (!el) throw new Error('wheels not loaded yet')
+    return el
+  })
+  press.click()
   await flushPromises()
   return wrapper
 }
