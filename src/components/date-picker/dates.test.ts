@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  addDays,
+  buildMonths,
+  dayRecord,
+  daysBetween,
+  firstColumn,
+  initialPeriod,
+  monthsUntil,
+  parseDay,
+} from './dates'
+
+describe('day texts from hosts', () => {
+  it.each([
+    ['2024-01-05', '20240105'],
+    ['2024-1-5', '20240105'],
+    ['20240105', '20240105'],
+    ['2024/1/5', '20240105'],
+    [' 2024-12-31 ', '20241231'],
+    ['2024-02-29', '20240229'],
+    [20240105, '20240105'],
+  ])('%j reads as %s', (text, re) => {
+    expect(parseDay(text)?.re).toBe(re)
+  })
+
+  it.each([
+    '',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-00-10',
+    '202415',
+    '2024-01-05T00:00:00Z',
+    'abc',
+    null,
+    undefined,
+    {},
+  ])('%j is no day', (text) => {
+    expect(parseDay(text)).toBeUndefined()
+  })
+
+  it('keeps eight-digit texts in date order', () => {
+    const days = ['2024-1-9', '2024-1-10', '2024-2-1', '2025-1-1'].map((t) => parseDay(t)!.re)
+    expect([...days].sort()).toEqual(days)
+  })
+})
+
+describe('period shown for the host texts', () => {
+  const today = dayRecord(2024, 12, 31)
+
+  it.each([
+    ['', '', '20241231', '20250101'],
+    [undefined, undefined, '20241231', '20250101'],
+    ['nonsense', '2025-01-09', '20241231', '20250101'],
+    ['2025-1-5', '', '20250105', '20250106'],
+    ['2025-1-5', '20250103', '20250105', '20250106'],
+    ['2025-01-05', '2025-1-8', '20250105', '20250108'],
+    ['20250105', '20250105', '20250105', '20250105'],
+  ])('%j to %j shows %s to %s', (start, end, first, last) => {
+    const [a, b] = initialPeriod(start, end, today)
+    expect([a.re, b.re]).toEqual([first, last])
+  })
+})
+
+describe('month grid', () => {
+  it('runs across the year end with each month whole', () => {
+    const months = buildMonths({ year: 2024, month: 11 }, 4)
+    expect(months.map((m) => `${m.year}-${m.month}:${m.days.length}`)).toEqual([
+      '2024-11:30',
+      '2024-12:31',
+      '2025-1:31',
+      '2025-2:28',
+    ])
+    expect(months[1].days.at(-1)!.re).toBe('20241231')
+    expect(months[2].days[0]).toMatchObject({
+      year: 2025,
+      month: 1,
+      day: 1,
+      re: '20250101',
+      date: '2025-01-01',
+    })
+  })
+
+  it('gives February 29 days in a leap year', () => {
+    expect(buildMonths({ year: 2024, month: 2 }, 1)[0].days).toHaveLength(29)
+    expect(buildMonths({ year: 2100, month: 2 }, 1)[0].days).toHaveLength(28)
+  })
+
+  it.each([
+    [2024, 12, 0], // a Sunday: first column, no indent
+    [2025, 2, 6], // a Saturday: last column
+    [2025, 1, 3],
+    [2000, 1, 6],
+  ])('%i-%i starts in column %i', (year, month, column) => {
+    expect(firstColumn(year, month)).toBe(column)
+  })
+
+  it('offers at least the minimum and reaches the month of a far period', () => {
+    expect(monthsUntil({ year: 2024, month: 12 }, { year: 2025, month: 1 }, 12, 36)).toBe(12)
+    expect(monthsUntil({ year: 2024, month: 12 }, { year: 2026, month: 3 }, 12, 36)).toBe(16)
+    expect(monthsUntil({ year: 2024, month: 12 }, { year: 2040, month: 1 }, 12, 36)).toBe(36)
+  })
+})
+
+describe('day steps', () => {
+  const tz = process.env.TZ
+  afterEach(() => {
+    process.env.TZ = tz
+  })
+
+  it.each([
+    [2024, 12, 31, 1, '20250101'],
+    [2024, 2, 28, 1, '20240229'],
+    [2023, 2, 28, 1, '20230301'],
+    [2025, 1, 1, -1, '20241231'],
+  ])('%i-%i-%i plus %i is %s', (y, m, d, n, re) => {
+    expect(addDays({ year: y, month: m, day: d }, n).re).toBe(re)
+  })
+
+  it.each(['UTC', 'Europe/Berlin', 'America/Sao_Paulo', 'Australia/Lord_Howe'])(
+    'counts whole local days across a clock change in %s',
+    (zone) => {
+      process.env.TZ = zone
+      expect(daysBetween(dayRecord(2024, 10, 26), dayRecord(2024, 10, 28))).toBe(2)
+      expect(daysBetween(dayRecord(2024, 3, 30), dayRecord(2024, 4, 1))).toBe(2)
+      expect(daysBetween(dayRecord(2024, 12, 30), dayRecord(2025, 1, 2))).toBe(3)
+      expect(addDays(dayRecord(2024, 10, 26), 2).re).toBe('20241028')
+      expect(addDays(dayRecord(2024, 3, 30), 1).re).toBe('20240331')
+    },
+  )
+})
