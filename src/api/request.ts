@@ -56,7 +56,26 @@ function joinURL(base: string, url: string): string {
 // The caller's continuation must not run after a transport failure: its promise stays pending.
 const never = <T>() => new Promise<T>(() => undefined)
 
-async function send(input: RequestConfig): Promise<ApiResponse> {
+// Screens that hold a button while a request is out learn of a transport failure here, since
+// the request's own promise never settles then.
+const failureWatchers = new WeakMap<Promise<unknown>, (() => void)[]>()
+
+/** Calls `fn` if the request behind `promise` ends without an answer. */
+export function onRequestFailed(promise: Promise<unknown>, fn: () => void): void {
+  const list = failureWatchers.get(promise)
+  if (list) list.push(fn)
+  else failureWatchers.set(promise, [fn])
+}
+
+function send(input: RequestConfig): Promise<ApiResponse> {
+  const p: Promise<ApiResponse> = exchange(input, () => {
+    for (const fn of failureWatchers.get(p) ?? []) fn()
+    failureWatchers.delete(p)
+  })
+  return p
+}
+
+async function exchange(input: RequestConfig, failed: () => void): Promise<ApiResponse> {
   let cfg: RequestConfig = { ...input, method: (input.method ?? 'GET').toUpperCase() }
   for (const h of globalInterceptor.request.handlers) if (h.fulfilled) cfg = h.fulfilled(cfg, cfg)
   const isGet = cfg.method === 'GET'
@@ -72,6 +91,7 @@ async function send(input: RequestConfig): Promise<ApiResponse> {
     })
   } catch (err) {
     for (const h of globalInterceptor.response.handlers) h.rejected?.(err as TransportError, cfg)
+    failed()
     return never()
   }
   let out: ApiResponse = { statusCode: res.statusCode, data: res.data }

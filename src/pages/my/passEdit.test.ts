@@ -9,16 +9,18 @@ import {
   getCurrentPages,
   navigateTo,
   reLaunch,
+  request,
   resetStack,
   showToast,
 } from '@/platform'
 import { myModule } from '@/api/myModule'
-import { globalInterceptor } from '@/api/request'
+import { createRequestClient } from '@/api/request'
 import PassEdit from './passEdit.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: vi.fn(),
+  request: vi.fn(),
 }))
 vi.mock('@/api/myModule', () => ({
   myModule: { savePass: vi.fn(), editPass: vi.fn(), getPass: vi.fn(), delPass: vi.fn() },
@@ -219,13 +221,17 @@ describe('saving', () => {
   })
 
   it('accepts another try after a transport failure', async () => {
-    savePass.mockReturnValue(new Promise(() => undefined) as never)
+    let drop!: (e: unknown) => void
+    vi.mocked(request).mockReturnValueOnce(new Promise((_r, reject) => (drop = reject)))
+    // the real request core, so the failure is the one of this very request
+    savePass.mockImplementationOnce(() => createRequestClient().post('add_passport', { data: {} }) as never)
     await ready()
     await save()
     await save()
     expect(savePass).toHaveBeenCalledTimes(1)
-    for (const h of globalInterceptor.response.handlers)
-      h.rejected?.({ errMsg: 'request:fail' }, { url: 'add_passport' })
+    drop({ errMsg: 'request:fail' })
+    await flushPromises()
+    savePass.mockReturnValue(answer(0) as never)
     await save()
     expect(savePass).toHaveBeenCalledTimes(2)
   })

@@ -1,0 +1,46 @@
+// Tap guards for writes: a button is held while its request is out, and a write that succeeded
+// is not sent again; a refusal or a transport failure frees it.
+import { onRequestFailed, type ApiResponse } from './request'
+
+export const isSuccess = (res: ApiResponse | undefined): boolean => Number(res?.data?.code) === 1
+
+type Send<T> = () => Promise<ApiResponse<T>>
+
+/** One write at a time, and none after a `code` 1 answer. */
+export function createWriteGuard() {
+  let out = false
+  let done = false
+  return {
+    /** true while the request is out or after it succeeded */
+    held: () => out || done,
+    run<T>(send: Send<T>): Promise<ApiResponse<T>> | undefined {
+      if (out || done) return undefined
+      out = true
+      const p = send()
+      onRequestFailed(p, () => (out = false))
+      return p.then((res) => {
+        out = false
+        if (isSuccess(res)) done = true
+        return res
+      })
+    },
+  }
+}
+
+/** One request at a time per item (a follow, a collection, a delete). */
+export function createKeyedGuard<K>() {
+  const out = new Set<K>()
+  return {
+    has: (key: K) => out.has(key),
+    run<T>(key: K, send: Send<T>): Promise<ApiResponse<T>> | undefined {
+      if (out.has(key)) return undefined
+      out.add(key)
+      const p = send()
+      onRequestFailed(p, () => out.delete(key))
+      return p.then((res) => {
+        out.delete(key)
+        return res
+      })
+    },
+  }
+}
