@@ -27,14 +27,12 @@ export * from './feedback'
 export * from './media'
 export * from './clipboard'
 export * from './system'
-export {
-  PScrollView,
-  PSwiper,
-  PSwiperItem,
-  PPicker,
-  PWebView,
-  PSlidePanel,
-} from './components'
+export { default as PScrollView } from './components/PScrollView.vue'
+export { default as PSwiper } from './components/PSwiper.vue'
+export { default as PSwiperItem } from './components/PSwiperItem.vue'
+export { default as PPicker } from './components/PPicker.vue'
+export { default as PWebView } from './components/PWebView.vue'
+export { default as PSlidePanel } from './components/PSlidePanel.vue'
 // The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML.
 export const PRichText = defineAsyncComponent(() => import('./components/PRichText.vue'))
 export const PRichLabel = defineAsyncComponent(() => import('./components/PRichLabel.vue'))
