@@ -40,6 +40,8 @@ let w: VueWrapper
 
 async function open() {
   w = mount(UserAgreement, { global: { provide: createTestPage({}, 'pages/login/userAgreement').provide } })
+  // the rich-text view loads on first use
+  await vi.waitFor(() => expect(w.find('.p-rich-text').exists()).toBe(true))
   await flushPromises()
   return w
 }
