@@ -41,7 +41,10 @@ export async function timeToSelector(
  */
 async function receiptFormAfterTap(page: Page, base: string): Promise<number> {
   const login = await page.request.post(`${base}/api/login`, {
-    form: { mobile: process.env.DEMO_PHONE || '13800138000', password: process.env.DEMO_PASSWORD || 'pellavo123' },
+    form: {
+      mobile: process.env.DEMO_PHONE || '13800138000',
+      password: process.env.DEMO_PASSWORD || 'pellavo123',
+    },
   })
   const user = (await login.json()).result.userinfo
   await page.addInitScript(
