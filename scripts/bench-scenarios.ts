@@ -53,6 +53,10 @@ async function receiptFormAfterTap(page: Page, base: string): Promise<number> {
   await page.goto(`${base}/`)
   const tile = page.locator('.p-page[data-route="pages/home/home"] .home__tile', { hasText: '上传小票' })
   await tile.waitFor()
+  // a user taps a home screen that has settled: its table filled and the page idle
+  await page.locator('.p-page[data-route="pages/home/home"] .return-point__item').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))')
   await page.evaluate(`(() => {
     const sel = '.p-page[data-route="pages/home/upLoadTicket"] .ticket--ready'
     document.addEventListener('click', () => {

@@ -12,6 +12,7 @@ export {
   resetStack,
   topPage,
   pageStack,
+  preloadPage,
   type NavResult,
   type PageDef,
   type PageStyle,

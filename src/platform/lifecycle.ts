@@ -4,6 +4,7 @@ import type { Query } from './route'
 import {
   navigateBack,
   navigateTo,
+  preloadPage,
   reLaunch,
   redirectTo,
   topPage,
@@ -70,6 +71,8 @@ export interface PageHandle {
   redirectTo(o: Url): Promise<NavResult>
   reLaunch(o: Url): Promise<NavResult>
   navigateBack(o?: { delta?: number }): Promise<NavResult>
+  /** fetches the code of a screen this page is likely to open */
+  preload(url: string): void
 }
 
 export function pageHandle(ctx: PageContext): PageHandle {
@@ -100,6 +103,7 @@ export function pageHandle(ctx: PageContext): PageHandle {
     redirectTo: (o) => redirectTo(o, ctx.route),
     reLaunch: (o) => reLaunch(o, ctx.route),
     navigateBack: (o) => navigateBack(o),
+    preload: (url) => preloadPage(url, ctx.route),
   }
 }
 

@@ -41,7 +41,6 @@ export interface PageEntry {
 }
 
 const registry = new Map<string, PageDef>()
-const loaded = new Map<string, Component>()
 let entryRoute = ''
 let nextId = 1
 
@@ -51,6 +50,7 @@ export const transition = ref<'push' | 'pop' | 'none'>('none')
 
 export function definePages(pages: PageDef[], entry = pages[0]?.route ?? ''): void {
   registry.clear()
+  loading.clear()
   for (const p of pages) registry.set(p.route, p)
   entryRoute = entry
 }
@@ -119,22 +119,40 @@ export function isPageRoute(url: unknown, from = topPage()?.route ?? ''): boolea
   return !!def?.load
 }
 
+const loading = new Map<string, Promise<Component>>()
+
+function loadScreen(path: string, def: PageDef & { load: NonNullable<PageDef['load']> }): Promise<Component> {
+  let p = loading.get(path)
+  if (!p) {
+    p = def
+      .load()
+      .then((mod) =>
+        markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component),
+      )
+    // a failed load may be tried again later
+    p.catch(() => loading.delete(path))
+    loading.set(path, p)
+  }
+  return p
+}
+
+/** Fetches a screen's code ahead of time, so that opening it later waits for nothing. */
+export function preloadPage(url: string, from = topPage()?.route ?? ''): void {
+  const { path } = parseRoute(url, from)
+  const def = registry.get(path)
+  if (def?.load) loadScreen(path, { ...def, load: def.load }).catch(() => undefined)
+}
+
 async function resolvePage(url: string, from: string): Promise<{ entry: PageEntry } | { error: string }> {
   const { path, query, search } = parseRoute(url, from)
   const def = registry.get(path)
   if (!def) return { error: `no page for route "${url}"` }
   if (!def.load) return { error: `route "${path}" has no screen yet` }
-  let component = loaded.get(path)
-  if (!component) {
-    try {
-      const mod = await def.load()
-      component = markRaw(
-        ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component,
-      )
-      loaded.set(path, component)
-    } catch (err) {
-      return { error: `the screen of "${path}" failed to load: ${String(err)}` }
-    }
+  let component: Component
+  try {
+    component = await loadScreen(path, { ...def, load: def.load })
+  } catch (err) {
+    return { error: `the screen of "${path}" failed to load: ${String(err)}` }
   }
   const ctx = newContext(path, query, search ? `${path}?${search}` : path)
   return { entry: { ctx, component, style: def.style ?? {} } }
