@@ -7,6 +7,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  preloadPage,
   reLaunch,
   redirectTo,
   resetStack,
@@ -117,6 +118,31 @@ describe('page stack', () => {
       err.mockRestore()
     },
   )
+
+  it('preloads a screen once and opens it without loading again; a failed load can be retried', async () => {
+    const load = vi.fn(async () => B)
+    let fail = true
+    const flaky = vi.fn(async () => {
+      if (fail) throw new Error('offline')
+      return A
+    })
+    definePages([
+      { route: 'pages/a/a', load: async () => A },
+      { route: 'pages/b/b', load },
+      { route: 'pages/c/c', load: flaky },
+    ])
+    await navigateTo({ url: 'pages/a/a' })
+    preloadPage('../b/b', 'pages/a/a')
+    preloadPage('../b/b', 'pages/a/a')
+    await navigateTo({ url: '../b/b' })
+    expect(load).toHaveBeenCalledTimes(1)
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    preloadPage('pages/c/c')
+    await flushPromises()
+    fail = false
+    expect((await navigateTo({ url: 'pages/c/c' })).errMsg).toBe('navigateTo:ok')
+    err.mockRestore()
+  })
 
   it('ends the timers of a page when it unloads', async () => {
     vi.useFakeTimers()
