@@ -1,4 +1,4 @@
-// Signing up, in and back in against the local API server. The spec runs its own server so that
+// Signing up, in and back in against the local API server. This file runs its own server so that
 // it can read the SMS codes the server prints.
 import { resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'

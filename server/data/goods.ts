@@ -1,5 +1,5 @@
 // Brands, goods classes, the goods-sharing categories and the goods. Brand names are made up.
-import { palette, picture, type PictureSpec } from './pictures'
+import { palette, picture, type PictureDraft } from './pictures'
 
 export interface BrandRecord {
   id: number
@@ -41,7 +41,7 @@ export interface ClassRecord {
   title: string
   /** the goods-sharing category the class belongs to */
   categoryId: number
-  shape: NonNullable<PictureSpec['shape']>
+  shape: NonNullable<PictureDraft['shape']>
 }
 
 export const classes: ClassRecord[] = [

@@ -13,7 +13,7 @@ export type PictureKind =
   | 'article'
   | 'avatar'
 
-export interface PictureSpec {
+export interface PictureDraft {
   file: string
   kind: PictureKind
   /** Latin text drawn on the picture (fonts for other scripts may be missing) */
@@ -25,12 +25,12 @@ export interface PictureSpec {
   sub?: string
 }
 
-export const pictures: PictureSpec[] = []
+export const pictures: PictureDraft[] = []
 
 /** Registers a picture and gives its address under /demo/. */
-export function picture(spec: PictureSpec): string {
-  if (!pictures.some((p) => p.file === spec.file)) pictures.push(spec)
-  return `/demo/${spec.file}`
+export function picture(entry: PictureDraft): string {
+  if (!pictures.some((p) => p.file === entry.file)) pictures.push(entry)
+  return `/demo/${entry.file}`
 }
 
 export const palette: [string, string][] = [

@@ -7,7 +7,7 @@ import '../data/places'
 import '../data/goods'
 import '../data/content'
 import '../data/demoUser'
-import { pictures, type PictureSpec } from '../data/pictures'
+import { pictures, type PictureDraft } from '../data/pictures'
 import { defaults } from '../settings'
 
 const FONT = 'font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"'
@@ -58,7 +58,7 @@ function bubbles(rand: () => number, w: number, h: number, n: number, fill = '#f
 
 /** A product silhouette centred at (cx, cy), about `s` high. */
 function product(
-  shape: NonNullable<PictureSpec['shape']>,
+  shape: NonNullable<PictureDraft['shape']>,
   cx: number,
   cy: number,
   s: number,
@@ -103,7 +103,7 @@ function product(
   }
 }
 
-function draw(p: PictureSpec): { svg: string; w: number; h: number } {
+function draw(p: PictureDraft): { svg: string; w: number; h: number } {
   const rand = seeded(p.file)
   const [c1, c2] = p.colors
   switch (p.kind) {
