@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumArgs, findChromium } from './scripts/chromium'
+import { chromiumArgs, chromiumSandbox, findChromium } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT || 8799)
 
@@ -18,7 +18,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs, chromiumSandbox },
     trace: 'off',
   },
   webServer: {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
-import { chromiumArgs, findChromium } from './chromium'
+import { chromiumArgs, chromiumSandbox, findChromium } from './chromium'
 import { scenarios, type Scenario } from './bench-scenarios'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
@@ -38,7 +38,11 @@ async function main() {
   const { buildServer } = await import('../server/app')
   const server = await buildServer({ staticDir: join(process.cwd(), 'dist'), logger: false })
   await server.listen({ port: PORT, host: '127.0.0.1' })
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    chromiumSandbox,
+  })
   let failed = false
   try {
     for (const sc of scenarios) {

@@ -27,3 +27,6 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** Chromium's sandbox stays on, except as root, where Chromium will not start with it. */
+export const chromiumSandbox = process.getuid?.() !== 0
