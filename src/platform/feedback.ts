@@ -1,7 +1,13 @@
 // Toasts, modals and the loading indicator. The loading indicator is a layer of its own: hiding
 // it never takes a message toast away, and hiding a toast never ends the loading indicator.
 // All of them live under <body>, so they outlast the page that opened them.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+} from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 // Vant's icon font is 45 KB: the two toast marks are drawn here instead.
@@ -50,7 +56,9 @@ export interface ShowLoadingOptions {
 
 const mark = (d: string) =>
   'data:image/svg+xml,' +
-  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${d}"/></svg>`)
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${d}"/></svg>`,
+  )
 const SUCCESS_MARK = mark('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z')
 const FAIL_MARK = mark(
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -79,7 +87,11 @@ export function showToast(opts: ShowToastOptions): void {
   own.handle =
     icon === 'none'
       ? vantToast(base)
-      : vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success', icon: icon === 'error' ? FAIL_MARK : SUCCESS_MARK })
+      : vantToast({
+          ...base,
+          type: icon === 'error' ? 'fail' : 'success',
+          icon: icon === 'error' ? FAIL_MARK : SUCCESS_MARK,
+        })
   messageToast = own.handle
 }
 

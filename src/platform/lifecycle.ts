@@ -99,10 +99,10 @@ export function pageHandle(ctx: PageContext): PageHandle {
       clearInterval(t)
       ctx.timers.delete(t)
     },
-    navigateTo: (o) => navigateTo(o, ctx.route),
-    redirectTo: (o) => redirectTo(o, ctx.route),
-    reLaunch: (o) => reLaunch(o, ctx.route),
-    navigateBack: (o) => navigateBack(o),
+    navigateTo: (o) => navigateTo(o, ctx.route, ctx),
+    redirectTo: (o) => redirectTo(o, ctx.route, ctx),
+    reLaunch: (o) => reLaunch(o, ctx.route, ctx),
+    navigateBack: (o) => navigateBack(o, ctx),
     preload: (url) => preloadPage(url, ctx.route),
   }
 }

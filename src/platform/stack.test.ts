@@ -78,6 +78,21 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it('drops a second tap of a page that has already been left', async () => {
+    const w = setup()
+    await reLaunch({ url: '/pages/a/a' })
+    await flushPromises()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const go = w.find('.a .go')
+    await go.trigger('click')
+    await go.trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+    w.unmount()
+  })
+
   it('lets two pages of one route stand at once', async () => {
     setup()
     await navigateTo({ url: 'pages/b/b?n=1' })

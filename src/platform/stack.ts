@@ -172,8 +172,24 @@ function fail(op: string, message: string): NavResult {
 
 type Opts = { url: string }
 
-export function navigateTo({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+/** The page a navigation was asked from; its request lapses if that page is no longer on top. */
+export type Issuer = PageContext | undefined
+
+function lapsed(op: string, issuer: Issuer): NavResult | undefined {
+  if (!issuer || issuer.id === 0 || topPage()?.id === issuer.id) return undefined
+  // a second tap, or a late timer, of a page that has already been left
+  console.warn(`[platform] ${op} from ${issuer.route} dropped: the page is no longer on top`)
+  return { errMsg: `${op}:fail the page that asked is no longer on top` }
+}
+
+export function navigateTo(
+  { url }: Opts,
+  from = topPage()?.route ?? '',
+  issuer?: Issuer,
+): Promise<NavResult> {
   return serial(async () => {
+    const gone = lapsed('navigateTo', issuer)
+    if (gone) return gone
     const r = await resolvePage(url, from)
     if ('error' in r) return fail('navigateTo', r.error)
     const prev = topPage()
@@ -184,8 +200,14 @@ export function navigateTo({ url }: Opts, from = topPage()?.route ?? ''): Promis
   })
 }
 
-export function redirectTo({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+export function redirectTo(
+  { url }: Opts,
+  from = topPage()?.route ?? '',
+  issuer?: Issuer,
+): Promise<NavResult> {
   return serial(async () => {
+    const gone = lapsed('redirectTo', issuer)
+    if (gone) return gone
     const r = await resolvePage(url, from)
     if ('error' in r) return fail('redirectTo', r.error)
     const prev = topPage()
@@ -197,8 +219,10 @@ export function redirectTo({ url }: Opts, from = topPage()?.route ?? ''): Promis
   })
 }
 
-export function reLaunch({ url }: Opts, from = topPage()?.route ?? ''): Promise<NavResult> {
+export function reLaunch({ url }: Opts, from = topPage()?.route ?? '', issuer?: Issuer): Promise<NavResult> {
   return serial(async () => {
+    const gone = lapsed('reLaunch', issuer)
+    if (gone) return gone
     const r = await resolvePage(url, from)
     if ('error' in r) return fail('reLaunch', r.error)
     for (let i = pageStack.length - 1; i >= 0; i--) unloadPage(pageStack[i].ctx)
@@ -208,8 +232,10 @@ export function reLaunch({ url }: Opts, from = topPage()?.route ?? ''): Promise<
   })
 }
 
-export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<NavResult> {
+export function navigateBack({ delta = 1 }: { delta?: number } = {}, issuer?: Issuer): Promise<NavResult> {
   return serial(async () => {
+    const gone = lapsed('navigateBack', issuer)
+    if (gone) return gone
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), pageStack.length - 1)
     if (n < 1) return { errMsg: 'navigateBack:fail cannot go back from the only page' }
     for (let i = 0; i < n; i++) unloadPage(pageStack[pageStack.length - 1 - i].ctx)

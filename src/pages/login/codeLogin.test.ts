@@ -115,7 +115,7 @@ describe('phone step', () => {
   it('"账号密码登录" opens the login screen on top', async () => {
     open()
     await tap('账号密码登录')
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url: 'login' }, 'pages/login/codeLogin')
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: 'login' }, 'pages/login/codeLogin', expect.anything())
   })
 
   it('switches to the code step at once, before the SMS answer, with the cells focused', async () => {

@@ -136,7 +136,11 @@ describe('reset', () => {
     vi.advanceTimersByTime(699)
     expect(ui.redirectTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(ui.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' }, 'pages/login/forget')
+    expect(ui.redirectTo).toHaveBeenCalledWith(
+      { url: '/pages/login/login' },
+      'pages/login/forget',
+      expect.anything(),
+    )
     expect(getStorageSync('userInfo')).toBe('')
   })
 

@@ -304,7 +304,7 @@ describe('fields and tabs', () => {
   ])('"%s" opens %s on top of this page', async (label, url) => {
     open()
     await tap(label)
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url }, 'pages/login/login')
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url }, 'pages/login/login', expect.anything())
   })
 
   it('the register tab shows the agreement too, on the same tick', async () => {
@@ -313,7 +313,11 @@ describe('fields and tabs', () => {
     await toRegister()
     expect(w.find('.login__tick--on').exists()).toBe(true)
     await tap('《使用条款和数据隐私政策》')
-    expect(ui.navigateTo).toHaveBeenCalledWith({ url: 'userAgreement' }, 'pages/login/login')
+    expect(ui.navigateTo).toHaveBeenCalledWith(
+      { url: 'userAgreement' },
+      'pages/login/login',
+      expect.anything(),
+    )
   })
 })
 

@@ -370,6 +370,23 @@ describe('manage mode', () => {
     expect(cards().map((c) => c.attributes('data-id'))).toEqual(['13', '12'])
   })
 
+  it('asks once on a double tap of the delete icon, and again after a cancel', async () => {
+    let answer!: (v: { confirm: boolean; cancel: boolean }) => void
+    modal.mockImplementation(() => new Promise((r) => (answer = r)))
+    delPass.mockImplementation(() => ok(null, 0) as never)
+    await open()
+    await click('.my-pass__del', 0)
+    await click('.my-pass__del', 0)
+    expect(modal).toHaveBeenCalledTimes(1)
+    answer({ confirm: false, cancel: true })
+    await flushPromises()
+    await click('.my-pass__del', 0)
+    expect(modal).toHaveBeenCalledTimes(2)
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(delPass).toHaveBeenCalledTimes(1)
+  })
+
   it('sends one delete while its request is out', async () => {
     modal.mockResolvedValue({ confirm: true, cancel: false })
     delPass.mockImplementation(() => new Promise(() => undefined) as never)
