@@ -13,14 +13,22 @@ export function createWriteGuard() {
   return {
     /** true while the request is out or after it succeeded */
     held: () => out || done,
-    run<T>(send: Send<T>): Promise<ApiResponse<T>> | undefined {
+    /**
+     * `send` may decline (return nothing, after its own checks); `succeeded` tells which answers
+     * count as done.
+     */
+    run<T>(
+      send: () => Promise<ApiResponse<T>> | undefined,
+      succeeded: (res: ApiResponse<T>) => boolean = isSuccess,
+    ): Promise<ApiResponse<T>> | undefined {
       if (out || done) return undefined
-      out = true
       const p = send()
+      if (!p) return undefined
+      out = true
       onRequestFailed(p, () => (out = false))
       return p.then((res) => {
         out = false
-        if (isSuccess(res)) done = true
+        if (succeeded(res)) done = true
         return res
       })
     },

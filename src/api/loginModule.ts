@@ -10,7 +10,7 @@
 import { redirectTo, setStorageSync, showToast, topPage, type PageHandle } from '@/platform'
 import { USER_KEY } from './auth'
 import { text } from './fields'
-import { createRequestClient } from './request'
+import { createRequestClient, type ApiResponse } from './request'
 import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } from './types'
 
 const client = createRequestClient()
@@ -52,8 +52,33 @@ export function isValidPassword(v: unknown): boolean {
 
 const isSuccess = (code: unknown) => code === 1 || code === '1'
 
-function refuse(title: string): void {
+/**
+ * What a sign-in, registration or reset hands back: nothing when a check refused it, else the
+ * request, so that the screen can hold its button while it is out (see `accepted`).
+ */
+export type SignInRequest = Promise<ApiResponse<ApiEnvelope<SignInResult>>> | undefined
+
+function refuse(title: string): undefined {
   showToast({ title, icon: 'none' })
+  return undefined
+}
+
+/** Runs the module's own continuation and hands the request itself on. */
+function after<T>(
+  request: Promise<ApiResponse<T>>,
+  then: (res: ApiResponse<T>) => void,
+): Promise<ApiResponse<T>> {
+  void request.then(then)
+  return request
+}
+
+/** True when the answer moved the flow on: a sign-in record stored, or a reset accepted. */
+export function accepted(
+  res: ApiResponse<ApiEnvelope<SignInResult>> | undefined,
+  endpoint?: string,
+): boolean {
+  if (!res?.data || !isSuccess(res.data.code)) return false
+  return endpoint === 'reset_pwd' || signInRecord(res.data) !== null
 }
 
 /** The sign-in record of an answer, only when it holds a token. */
@@ -88,22 +113,26 @@ function moveIssuer(page: PageHandle | undefined, url: string): void {
 }
 
 export const loginModule = {
-  getLogin(mobile: FieldValue, password: FieldValue, agreed: unknown): void {
+  getLogin(mobile: FieldValue, password: FieldValue, agreed: unknown): SignInRequest {
     if (isMissing(mobile)) return refuse('请填写手机号码')
     if (isMissing(password)) return refuse('请填写密码')
     if (!agreed) return refuse('请勾选隐私协议')
-    void client
-      .post<ApiEnvelope<SignInResult>>('login', { data: { mobile: text(mobile), password: text(password) } })
-      .then((res) => signedIn(res.data))
+    return after(
+      client.post<ApiEnvelope<SignInResult>>('login', {
+        data: { mobile: text(mobile), password: text(password) },
+      }),
+      (res) => signedIn(res.data),
+    )
   },
 
   /** No checks: the server's answer decides. */
-  codeLogin(mobile: FieldValue, captcha: FieldValue): void {
-    void client
-      .post<ApiEnvelope<SignInResult>>('code_login', {
+  codeLogin(mobile: FieldValue, captcha: FieldValue): SignInRequest {
+    return after(
+      client.post<ApiEnvelope<SignInResult>>('code_login', {
         data: { mobile: text(mobile), captcha: text(captcha) },
-      })
-      .then((res) => signedIn(res.data))
+      }),
+      (res) => signedIn(res.data),
+    )
   },
 
   /**
@@ -118,7 +147,7 @@ export const loginModule = {
     agreed: unknown,
     endpoint: RegisterEndpoint,
     page?: PageHandle,
-  ): void {
+  ): SignInRequest {
     if ([mobile, captcha, password, passwordConfirm].some(isMissing)) return refuse('请完善所有信息')
     if (!isMainlandMobile(mobile)) return refuse('手机号码有误')
     if (!isValidPassword(text(password))) return refuse('密码格式有误')
@@ -130,7 +159,7 @@ export const loginModule = {
       password: text(password),
       password_confirm: text(passwordConfirm),
     }
-    void client.post<ApiEnvelope<SignInResult>>(endpoint, { data }).then((res) => {
+    return after(client.post<ApiEnvelope<SignInResult>>(endpoint, { data }), (res) => {
       if (endpoint === 'register') return signedIn(res.data)
       if (res.data && isSuccess(res.data.code)) moveIssuer(page, LOGIN_PAGE)
     })

@@ -8,10 +8,13 @@ const net = vi.hoisted(() => {
   const state = {
     calls: [] as { endpoint: string; method: string; data: Record<string, string> }[],
     answers: {} as Record<string, unknown>,
+    /** while set, answers wait for it */
+    gate: undefined as Promise<void> | undefined,
   }
   const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
     const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0]
     state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
+    if (state.gate) await state.gate
     return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
   }
   return { state, request }
@@ -61,6 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   net.state.calls.length = 0
   net.state.answers = {}
+  net.state.gate = undefined
   vi.clearAllMocks()
   removeStorageSync('userInfo')
 })
@@ -144,6 +148,29 @@ describe('password sign-in', () => {
     expect(phone().element.value).toBe('13800138000')
     expect(field('.login__input[type="password"]').element.value).toBe('wrongpass')
     expect(w.find('.login__tick--on').exists()).toBe(true)
+  })
+
+  it.each([
+    ['code 1', { code: 1, msg: '登录成功', result: { userinfo: USER } }, 1],
+    ['code 0', { code: 0, msg: '手机号或密码错误' }, 2],
+    ['code 1 without a usable record', { code: 1, msg: '登录成功', result: {} }, 2],
+  ])('taps while the request is out send nothing; a later tap after %s', async (_n, answer, n) => {
+    net.state.answers.login = answer
+    open()
+    await phone().setValue('13800138000')
+    await field('.login__input[type="password"]').setValue('pellavo123')
+    await w.find('.login__tick').trigger('click')
+    // two taps before the answer: one request
+    let release!: () => void
+    net.state.gate = new Promise((r) => (release = r))
+    await tap('登录')
+    await tap('登录')
+    expect(sent('login')).toHaveLength(1)
+    net.state.gate = undefined
+    release()
+    await flushPromises()
+    await tap('登录')
+    expect(sent('login')).toHaveLength(n)
   })
 })
 
