@@ -161,6 +161,33 @@ export function open(app: FastifyInstance, method: Method, path: string, handler
   app.route({ method, url: `/${path}`, handler: (req) => answer(() => handler(fieldsOf(req), req)) })
 }
 
+type VisitorHandler = (f: Fields, user: User | undefined, req: FastifyRequest) => Envelope | Promise<Envelope>
+
+/**
+ * A read that visitors may make too (the user's own marks then read as unset): an empty or
+ * missing `token` is a visitor, a token that is sent must be valid (401 otherwise).
+ */
+export function visitorOpen(
+  app: FastifyInstance,
+  state: State,
+  method: Method,
+  path: string,
+  handler: VisitorHandler,
+): void {
+  app.route({
+    method,
+    url: `/${path}`,
+    handler: (req) =>
+      answer(() => {
+        const token = req.headers.token
+        if (token === undefined || token === '') return handler(fieldsOf(req), undefined, req)
+        const user = state.userOf(token)
+        if ('code' in user) return user
+        return handler(fieldsOf(req), user, req)
+      }),
+  })
+}
+
 /** An endpoint that needs a valid `token` header: 401 for a missing, unknown or expired one. */
 export function guarded(
   app: FastifyInstance,

@@ -56,6 +56,24 @@ describe('token-bearing endpoints', () => {
     expect(await s.get('passport', token)).toMatchObject({ code: 401 })
   })
 
+  it.each([
+    ['brand?store_id=1', (r: any) => r.list.map((b: any) => b.is_focus)],
+    ['article?goods_id=1&page=1', (r: any) => r.list.list.map((a: any) => a.focus)],
+    ['article_detail?article_id=1', (r: any) => [r.data.is_collection]],
+  ])(
+    'serve %s to a visitor with nothing marked, but refuse a token that is not valid',
+    async (url, marks) => {
+      for (const visitor of [undefined, '']) {
+        const res = await s.get(url, visitor)
+        expect(res.code).toBe(1)
+        expect(marks(res.result).length).toBeGreaterThan(0)
+        expect(marks(res.result).every((m: number) => m === 0)).toBe(true)
+      }
+      expect(await s.get(url, 'not-a-token')).toMatchObject({ code: 401 })
+      expect((await s.get(url, await s.login())).code).toBe(1)
+    },
+  )
+
   it('leave a 401 write without effect', async () => {
     const before = (await s.get('passport', await s.login())).result.length
     const res = await s.post('add_passport', {

@@ -16,6 +16,7 @@ import {
   raw,
   refused,
   str,
+  visitorOpen,
   type Fields,
 } from '../http'
 import { pictureList } from '../images'
@@ -118,7 +119,8 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  guarded(app, state, 'GET', 'article', (f, user) => {
+  // articles are read by visitors too; only collecting needs a sign-in
+  visitorOpen(app, state, 'GET', 'article', (f, user) => {
     const g = findGoods(f)
     const rows = state.articles
       .filter((a) => a.goodsId === g.id)
@@ -144,7 +146,7 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ images: [...new Set([...g.images, ...fromArticles])] })
   })
 
-  guarded(app, state, 'GET', 'article_detail', (f, user) => {
+  visitorOpen(app, state, 'GET', 'article_detail', (f, user) => {
     const article = findArticle(state, f)
     const siblings = state.articles.filter((a) => a.goodsId === article.goodsId).sort(byNewest)
     const at = siblings.indexOf(article)
@@ -155,7 +157,7 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
         title: article.title,
         images: article.images,
         content: article.content,
-        is_collection: state.dataOf(user).collects.has(article.id) ? 1 : 0,
+        is_collection: user && state.dataOf(user).collects.has(article.id) ? 1 : 0,
         goods_id: article.goodsId,
         createtime: article.createtime,
       },

@@ -19,6 +19,7 @@ import {
   raw,
   refused,
   str,
+  visitorOpen,
   type Fields,
 } from '../http'
 import { pictureList } from '../images'
@@ -97,9 +98,10 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ hot: hotCities(), list: stores.filter((s) => s.cityId === city.id).map((s) => storeRow(s)) })
   })
 
-  guarded(app, state, 'GET', 'brand', (f, user) => {
+  // visitors see a store's brands too, none of them followed
+  visitorOpen(app, state, 'GET', 'brand', (f, user) => {
     const store = findStore(f)
-    const follows = state.dataOf(user).follows
+    const follows = user ? state.dataOf(user).follows : new Set<number>()
     return ok({
       store: { title: store.title, city_name: cityName(store.cityId) },
       list: store.brands.map(([brandId, ordinary, cash]) => ({

@@ -220,13 +220,20 @@ describe('the API modules on the wire', () => {
     }
   })
 
+  // reads that visitors may make: a store's brands and the articles
+  const visitorReads = [
+    'homeModule.toBrand',
+    'commodityModule.getArticalList',
+    'commodityModule.getArticalDetail',
+  ]
+
   it.each(table.filter((row) => row[5]))(
     '%s sends an empty token header when signed out',
-    async (_n, call) => {
+    async (name, call) => {
       shim.store.clear()
       const { req, res } = await send(call)
       expect(req.token).toBe('')
-      expect(res?.data.code).toBe(401)
+      expect(res?.data.code).toBe(visitorReads.includes(name) ? 1 : 401)
     },
   )
 
