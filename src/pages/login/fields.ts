@@ -1,4 +1,5 @@
 // Input helpers shared by the sign-in screens.
+import { hideKeyboardAccessory } from '@/platform'
 
 /** Keeps only digits in the field (the number keyboard gives nothing else) and returns them. */
 export function digitsOf(e: Event, max: number): string {
@@ -11,3 +12,7 @@ export function digitsOf(e: Event, max: number): string {
 export function valueOf(e: Event): string {
   return (e.target as HTMLInputElement).value
 }
+
+// The keyboard's accessory bar is hidden while a field has focus.
+export const onFocus = () => hideKeyboardAccessory(true)
+export const onBlur = () => hideKeyboardAccessory(false)
