@@ -1,0 +1,45 @@
+// One batch of pictures for a grid: pick, upload one after another, read the answers, and take
+// the batch only when it fits under the limit. The same rule on every form.
+import { showToast } from '@/platform'
+import { ImageUpload, readUploadBatch } from '@/api/imageUpload'
+
+export const MAX_PICTURES = 6
+
+export interface GridImage {
+  /** display address */
+  url: string
+  /** stored path; pictures loaded from the server have none ('') */
+  save: string
+}
+
+export type PictureSource = 'choose' | 'camera'
+
+const tooMany = () => showToast({ title: '图片超过六张', icon: 'none' })
+
+/**
+ * Adds a batch to what `current()` holds when the batch completes, through `done`. A full grid
+ * asks nothing; a batch that would pass the limit is dropped whole; an answer that cannot be
+ * read spoils the batch and the grid keeps what it had.
+ */
+export function addPictures(
+  current: () => readonly GridImage[],
+  done: (images: GridImage[]) => void,
+  opts: { limit?: number; source?: PictureSource } = {},
+): void {
+  const limit = opts.limit ?? MAX_PICTURES
+  if (current().length >= limit) return tooMany()
+  const uploader = new ImageUpload()
+  const picked = opts.source === 'camera' ? uploader.takePhoto() : uploader.choose(limit)
+  void picked
+    .then((paths) => uploader.upload_more(paths))
+    .then((results) => {
+      const batch = readUploadBatch(results)
+      if (batch.failed || (!batch.images.length && batch.problems.length)) {
+        showToast({ title: '上传失败', icon: 'none' })
+        return
+      }
+      const now = current()
+      if (now.length + batch.images.length > limit) return tooMany()
+      done([...now, ...batch.images.map(({ url, save }) => ({ url, save }))])
+    })
+}
