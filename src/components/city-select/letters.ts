@@ -1,6 +1,8 @@
 // Letter groups, index and search for the selector. A name's letter is the first letter of its
-// pinyin (Latin names keep their own first letter); anything else goes to "#".
-import { pinyin } from 'pinyin-pro'
+// pinyin (Latin names keep their own first letter); anything else goes to "#". A Han character's
+// syllable is found with the browser's pinyin collation against the first character of each
+// syllable, so no pinyin dictionary ships; place names read otherwise in context are listed.
+import { FIRSTS, SYLLABLES } from './syllables'
 
 export type Entry = Record<string, unknown>
 
@@ -52,6 +54,70 @@ function stripMarks(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '')
 }
 
+const firsts = [...FIRSTS]
+const syllableNames = SYLLABLES.split(' ')
+let collator: Intl.Collator | undefined
+const HAN = /\p{Script=Han}/u
+
+/**
+ * Characters that the collation files under another reading than the one a place name uses (the
+ * collation knows one reading per character). Longest first, matched where the name holds them.
+ */
+export const READ_IN_CONTEXT: Record<string, string> = {
+  长: 'chang',
+  都: 'du',
+  仔: 'zai',
+  咀: 'zui',
+  佛: 'fo',
+  埔: 'pu',
+  重庆: 'chong qing',
+  厦门: 'xia men',
+  蚌埠: 'beng bu',
+  六安: 'lu an',
+  番禺: 'pan yu',
+  铅山: 'yan shan',
+  柏林: 'bo lin',
+  东阿: 'dong e',
+}
+const contextKeys = Object.keys(READ_IN_CONTEXT).sort((a, b) => b.length - a.length)
+
+/** The toneless syllable of one Han character, '' when the collation does not place it. */
+export function syllableOf(ch: string): string {
+  collator ??= new Intl.Collator('zh-Hans-u-co-pinyin')
+  if (!collator.resolvedOptions().locale.startsWith('zh')) return ''
+  let lo = 0
+  let hi = firsts.length - 1
+  let found = -1
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1
+    if (collator.compare(firsts[mid] ?? '', ch) <= 0) {
+      found = mid
+      lo = mid + 1
+    } else hi = mid - 1
+  }
+  return found < 0 ? '' : (syllableNames[found] ?? '')
+}
+
+/** The name as pieces: a syllable for each Han character, each other character lower-cased. */
+export function spell(name: string): string[] {
+  const out: string[] = []
+  const chars = [...name]
+  for (let i = 0; i < chars.length;) {
+    const rest = chars.slice(i).join('')
+    const key = contextKeys.find((k) => rest.startsWith(k))
+    if (key) {
+      out.push(...(READ_IN_CONTEXT[key] ?? '').split(' '))
+      i += [...key].length
+      continue
+    }
+    const ch = chars[i] ?? ''
+    i++
+    if (/\s/.test(ch)) continue
+    out.push(HAN.test(ch) ? syllableOf(ch) || ch : ch.toLowerCase())
+  }
+  return out
+}
+
 interface Indexed {
   entry: Entry
   name: string
@@ -64,16 +130,14 @@ interface Indexed {
 
 function index(entry: Entry, field: string): Indexed {
   const name = shownName(entry, field)
-  const trimmed = stripMarks(name.trim())
-  const syllables = trimmed ? pinyin(trimmed, { toneType: 'none', type: 'array', nonZh: 'consecutive' }) : []
-  const firsts = trimmed ? pinyin(trimmed, { pattern: 'first', toneType: 'none', type: 'array' }) : []
-  const head = (firsts[0] ?? '').toUpperCase()
+  const pieces = spell(stripMarks(name.trim()))
+  const head = (pieces[0]?.[0] ?? '').toUpperCase()
   return {
     entry,
     name,
     letter: /^[A-Z]$/.test(head) ? head : OTHER,
-    spelled: syllables.join('').replace(/\s+/g, '').toLowerCase(),
-    initials: firsts.join('').replace(/\s+/g, '').toLowerCase(),
+    spelled: pieces.join(''),
+    initials: pieces.map((p) => p[0] ?? '').join(''),
   }
 }
 
