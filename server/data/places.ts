@@ -280,4 +280,12 @@ export const hotels: HotelRecord[] = [
   hotel(12, 7, '滨海湾云端酒店', 'Cloud Bay Hotel', '新加坡滨海林荫道 10 号', 1560),
   hotel(13, 8, '尖沙咀维港酒店', 'Harbour Hotel TST', '香港九龙尖沙咀广东道 33 号', 1080),
   hotel(14, 10, '信义晨光酒店', 'Morning Light Xinyi', '台北市信义区松仁路 100 号', 640),
+  // enough hotels in Tokyo to page the city's list more than twice
+  hotel(15, 4, '涩谷青柠酒店', 'Lime Hotel Shibuya', '东京都涩谷区道玄坂 2 丁目 21 番', 520),
+  hotel(16, 4, '浅草晴空酒店', 'Clear Sky Asakusa', '东京都台东区浅草 1 丁目 17 番', 610),
+  hotel(17, 4, '台场湾景酒店', 'Bay View Odaiba', '东京都港区台场 1 丁目 5 番', 1020),
+  hotel(18, 4, '上野町屋客栈', 'Machiya Inn Ueno', '东京都台东区上野 3 丁目 11 番', 430, 0),
+  hotel(19, 4, '池袋阳光酒店', 'Sunshine Ikebukuro', '东京都丰岛区东池袋 3 丁目 1 番', 760),
+  hotel(20, 4, '东京站旅途酒店', 'Journey Hotel Tokyo Station', '东京都千代田区丸之内 1 丁目 9 番', 399),
+  hotel(21, 4, '六本木星夜酒店', 'Starry Night Roppongi', '东京都港区六本木 6 丁目 10 番', 1380),
 ]
