@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { refused } from './http'
 import { commodityRoutes } from './routes/commodity'
@@ -69,6 +70,9 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6 },
   })
 
+  // only the routes that ask for it (the sign-in ones) are limited
+  void app.register(rateLimit, { global: false })
+
   void app.register(
     async (api) => {
       homeRoutes(api, ctx)
@@ -117,6 +121,7 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
         .code(err.statusCode ?? 500)
         .type('text/plain')
         .send('Error')
+    if (err.statusCode === 429) return reply.code(200).send(refused('请稍后再试'))
     const known = err.code ? failureText[err.code] : undefined
     if (err.code === 'FST_REQ_FILE_TOO_LARGE')
       return reply.code(200).send(refused(`图片不能超过 ${Math.round(settings.uploadMaxBytes / 1048576)}MB`))

@@ -1,6 +1,6 @@
 // The answer envelope, the field readers and the route helpers every area uses.
 // Every API answer is HTTP 200 with { code, msg, result }; bad input is code 0 with a message.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { State, User } from './state'
 
 export interface Envelope {
@@ -157,8 +157,19 @@ async function answer(run: () => Envelope | Promise<Envelope>): Promise<Envelope
 }
 
 /** An endpoint anyone may call. */
-export function open(app: FastifyInstance, method: Method, path: string, handler: OpenHandler): void {
-  app.route({ method, url: `/${path}`, handler: (req) => answer(() => handler(fieldsOf(req), req)) })
+export function open(
+  app: FastifyInstance,
+  method: Method,
+  path: string,
+  handler: OpenHandler,
+  options: Pick<RouteShorthandOptions, 'config'> = {},
+): void {
+  app.route({
+    ...options,
+    method,
+    url: `/${path}`,
+    handler: (req) => answer(() => handler(fieldsOf(req), req)),
+  })
 }
 
 type VisitorHandler = (f: Fields, user: User | undefined, req: FastifyRequest) => Envelope | Promise<Envelope>

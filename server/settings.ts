@@ -22,6 +22,8 @@ export interface Settings {
   /** customer-service page; empty: the server's own demo page */
   chatUrl: string
   chatOn: boolean
+  /** sign-in, registration, reset and SMS requests one client address may make a minute; 0: no limit */
+  signInRate: number
 }
 
 export const defaults: Settings = {
@@ -36,6 +38,7 @@ export const defaults: Settings = {
   tokenTtl: 7 * 24 * 3600,
   chatUrl: '',
   chatOn: true,
+  signInRate: 60,
 }
 
 function dir(v: string | undefined, fallback: string): string {
@@ -43,10 +46,11 @@ function dir(v: string | undefined, fallback: string): string {
   return isAbsolute(v) ? v : resolve(ROOT, v)
 }
 
-function num(v: string | undefined, fallback: number, name: string): number {
+function num(v: string | undefined, fallback: number, name: string, zero = false): number {
   if (v === undefined || v === '') return fallback
   const n = Number(v)
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number, got "${v}"`)
+  if (!Number.isInteger(n) || n < (zero ? 0 : 1))
+    throw new Error(`${name} must be a ${zero ? 'whole number' : 'positive whole number'}, got "${v}"`)
   return n
 }
 
@@ -66,5 +70,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.CHAT_ON === undefined || env.CHAT_ON === ''
         ? defaults.chatOn
         : !/^(0|false|off|no)$/i.test(env.CHAT_ON),
+    signInRate: num(env.SIGNIN_RATE, defaults.signInRate, 'SIGNIN_RATE', true),
   }
 }

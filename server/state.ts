@@ -1,7 +1,8 @@
 // Everything the server holds while it runs: users and their sign-ins, SMS codes, and per user
 // every write (orders, trips, bookings, passports, follows, collections, own articles).
 // Nothing is written to disk apart from uploaded pictures.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import { articlePictures, articleSeeds } from './data/content'
 import {
   demoAuthored,
@@ -15,7 +16,12 @@ import {
   receiptPictures,
 } from './data/demoUser'
 import { stores } from './data/places'
-import { signInNeeded, type Envelope } from './http'
+import { bad, signInNeeded, type Envelope } from './http'
+import { Window } from './limits'
+
+// hashing runs on the thread pool so a sign-in never holds up other requests
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>
+const KEY_LEN = 32
 
 export interface User {
   id: number
@@ -122,15 +128,21 @@ interface Session {
 interface SmsCode {
   code: string
   expires: number
-  sentAt: number
   tries: number
 }
+
+export type SmsRefusal = 'wait' | 'hourly'
 
 type SeqKind = 'user' | 'passport' | 'order' | 'trip' | 'booking' | 'article' | 'message' | 'sn'
 
 export const SMS_TTL_MS = 10 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
 const SMS_TRIES = 5
+/** codes one phone may be sent within an hour, whatever their event */
+export const SMS_PER_HOUR = 5
+/** wrong passwords one phone may take within a minute */
+export const WRONG_PASSWORDS = 5
+const WRONG_PASSWORD_MS = 60 * 1000
 
 export interface StateOptions {
   demoPhone: string
@@ -161,6 +173,11 @@ export class State {
   private readonly byMobile = new Map<string, number>()
   private readonly sessions = new Map<string, Session>()
   private readonly sms = new Map<string, SmsCode>()
+  // kept apart from the codes: a code that dies of wrong guesses must not end the wait
+  private readonly smsSent = new Map<string, number>()
+  private readonly smsHourly: Window
+  private readonly wrongPasswords: Window
+  private readonly dummySalt = randomBytes(16).toString('hex')
   private readonly data = new Map<number, UserData>()
   private seq: Record<SeqKind, number> = {
     user: 0,
@@ -178,6 +195,8 @@ export class State {
   constructor(private readonly opts: StateOptions) {
     this.now = opts.now ?? Date.now
     this.smsSink = opts.sms ?? ((line) => console.log(line))
+    this.smsHourly = new Window(60 * 60 * 1000, this.now)
+    this.wrongPasswords = new Window(WRONG_PASSWORD_MS, this.now)
     this.seed()
   }
 
@@ -192,13 +211,20 @@ export class State {
     return id === undefined ? undefined : this.users.get(id)
   }
 
-  createUser(mobile: string, password: string, profile: Partial<User> = {}): User {
+  async createUser(mobile: string, password: string): Promise<User> {
     const salt = randomBytes(16).toString('hex')
+    const hash = (await scryptAsync(password, salt, KEY_LEN)).toString('hex')
+    // the phone may have been taken while the hash was made
+    if (this.byMobile.has(mobile)) bad('该手机号已注册,请直接登录')
+    return this.addUser(mobile, salt, hash)
+  }
+
+  private addUser(mobile: string, salt: string, hash: string, profile: Partial<User> = {}): User {
     const user: User = {
       id: this.next('user'),
       mobile,
       salt,
-      hash: scryptSync(password, salt, 32).toString('hex'),
+      hash,
       username: '',
       nickname: `用户${mobile.slice(-4)}`,
       avatar: '',
@@ -222,14 +248,30 @@ export class State {
     return user
   }
 
-  checkPassword(user: User, password: string): boolean {
-    const given = scryptSync(password, user.salt, 32)
-    return timingSafeEqual(given, Buffer.from(user.hash, 'hex'))
+  /**
+   * The user a phone and password sign in, 'wrong' or 'limited' (too many wrong passwords for
+   * the phone within a minute). An unknown phone is hashed against a dummy, so it takes as long
+   * to refuse as a known one, and counts towards the limit the same way.
+   */
+  async passwordSignIn(mobile: string, password: string): Promise<User | 'wrong' | 'limited'> {
+    if (this.wrongPasswords.count(mobile) >= WRONG_PASSWORDS) return 'limited'
+    const user = this.userByMobile(mobile)
+    const given = await scryptAsync(password, user?.salt ?? this.dummySalt, KEY_LEN)
+    const stored = user ? Buffer.from(user.hash, 'hex') : Buffer.alloc(KEY_LEN)
+    if (user && timingSafeEqual(given, stored)) {
+      this.wrongPasswords.clear(mobile)
+      return user
+    }
+    this.wrongPasswords.add(mobile)
+    return 'wrong'
   }
 
-  setPassword(user: User, password: string): void {
-    user.salt = randomBytes(16).toString('hex')
-    user.hash = scryptSync(password, user.salt, 32).toString('hex')
+  async setPassword(user: User, password: string): Promise<void> {
+    const salt = randomBytes(16).toString('hex')
+    const hash = (await scryptAsync(password, salt, KEY_LEN)).toString('hex')
+    user.salt = salt
+    user.hash = hash
+    this.wrongPasswords.clear(user.mobile)
     // a new password ends every earlier sign-in
     for (const [token, s] of this.sessions) if (s.userId === user.id) this.sessions.delete(token)
   }
@@ -266,16 +308,23 @@ export class State {
 
   // ---- SMS codes (printed to the console in place of an SMS gateway) ----
 
-  /** Makes and "sends" a code; false when one was sent less than a minute ago. */
-  sendSms(mobile: string, event: string): boolean {
+  /**
+   * Makes and "sends" a code, or says why not: 'wait' when one went to the phone for the same
+   * event less than a minute ago, 'hourly' when the phone had its codes for the hour.
+   */
+  sendSms(mobile: string, event: string): SmsRefusal | null {
     const key = `${mobile}:${event}`
     const now = this.now()
-    const last = this.sms.get(key)
-    if (last && now - last.sentAt < SMS_RESEND_MS) return false
+    const last = this.smsSent.get(key)
+    if (last !== undefined && now - last < SMS_RESEND_MS) return 'wait'
+    if (this.smsHourly.count(mobile) >= SMS_PER_HOUR) return 'hourly'
+    for (const [k, t] of this.smsSent) if (now - t >= SMS_RESEND_MS) this.smsSent.delete(k)
+    this.smsSent.set(key, now)
+    this.smsHourly.add(mobile)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.sms.set(key, { code, expires: now + SMS_TTL_MS, sentAt: now, tries: 0 })
+    this.sms.set(key, { code, expires: now + SMS_TTL_MS, tries: 0 })
     this.smsSink(`[sms] ${mobile} ${event} ${code}`)
-    return true
+    return null
   }
 
   /** Checks a code once; a used, expired or five times mistyped code is gone. */
@@ -305,7 +354,10 @@ export class State {
   // ---- the demo account ----
 
   private seed(): void {
-    const demo = this.createUser(this.opts.demoPhone, this.opts.demoPassword, { ...demoProfile })
+    // the one hash made on the event loop: at start, before anything is served
+    const salt = randomBytes(16).toString('hex')
+    const hash = scryptSync(this.opts.demoPassword, salt, KEY_LEN).toString('hex')
+    const demo = this.addUser(this.opts.demoPhone, salt, hash, { ...demoProfile })
     const d = this.dataOf(demo)
     for (const p of demoPassports) d.passports.push({ id: this.next('passport'), ...p })
     for (const t of demoTrips) {

@@ -27,55 +27,91 @@ function newPassword(f: Fields): string {
   return password
 }
 
-export function loginRoutes(app: FastifyInstance, { state }: Ctx): void {
+export function loginRoutes(app: FastifyInstance, { state, settings }: Ctx): void {
+  // per client address, on top of the per-phone limits: guesses spread over many phones
+  const limited =
+    settings.signInRate > 0 ? { config: { rateLimit: { max: settings.signInRate, timeWindow: 60_000 } } } : {}
   const signedIn = (user: User, msg: string) =>
     ok({ userinfo: { ...profileOf(user), ...state.signIn(user) } }, msg)
 
-  open(app, 'POST', 'login', (f) => {
-    const mobile = str(f, 'mobile', { required: '请填写手机号码' })
-    const password = raw(f, 'password')
-    if (!password) bad('请填写密码')
-    const user = state.userByMobile(mobile)
-    if (!user || !state.checkPassword(user, password)) return refused('手机号或密码错误')
-    return signedIn(user, '登录成功')
-  })
+  open(
+    app,
+    'POST',
+    'login',
+    async (f) => {
+      const mobile = str(f, 'mobile', { required: '请填写手机号码' })
+      const password = raw(f, 'password')
+      if (!password) bad('请填写密码')
+      const user = await state.passwordSignIn(mobile, password)
+      if (user === 'limited') return refused('请稍后再试')
+      if (user === 'wrong') return refused('手机号或密码错误')
+      return signedIn(user, '登录成功')
+    },
+    limited,
+  )
 
-  open(app, 'POST', 'code_login', (f) => {
-    const mobile = mobileOf(f)
-    const captcha = captchaOf(f)
-    const user = state.userByMobile(mobile)
-    if (!user) return refused('该手机号尚未注册')
-    if (!state.useSms(mobile, 'login', captcha)) return refused('验证码错误或已过期')
-    return signedIn(user, '登录成功')
-  })
+  open(
+    app,
+    'POST',
+    'code_login',
+    (f) => {
+      const mobile = mobileOf(f)
+      const captcha = captchaOf(f)
+      const user = state.userByMobile(mobile)
+      if (!user) return refused('该手机号尚未注册')
+      if (!state.useSms(mobile, 'login', captcha)) return refused('验证码错误或已过期')
+      return signedIn(user, '登录成功')
+    },
+    limited,
+  )
 
-  open(app, 'POST', 'register', (f) => {
-    const mobile = mobileOf(f)
-    const captcha = captchaOf(f)
-    const password = newPassword(f)
-    if (state.userByMobile(mobile)) return refused('该手机号已注册,请直接登录')
-    if (!state.useSms(mobile, 'register', captcha)) return refused('验证码错误或已过期')
-    return signedIn(state.createUser(mobile, password), '注册成功')
-  })
+  open(
+    app,
+    'POST',
+    'register',
+    async (f) => {
+      const mobile = mobileOf(f)
+      const captcha = captchaOf(f)
+      const password = newPassword(f)
+      if (state.userByMobile(mobile)) return refused('该手机号已注册,请直接登录')
+      if (!state.useSms(mobile, 'register', captcha)) return refused('验证码错误或已过期')
+      return signedIn(await state.createUser(mobile, password), '注册成功')
+    },
+    limited,
+  )
 
-  open(app, 'POST', 'reset_pwd', (f) => {
-    const mobile = mobileOf(f)
-    const captcha = captchaOf(f)
-    const password = newPassword(f)
-    const user = state.userByMobile(mobile)
-    if (!user) return refused('该手机号尚未注册')
-    if (!state.useSms(mobile, 'reset', captcha)) return refused('验证码错误或已过期')
-    state.setPassword(user, password)
-    return ok(null, '密码已重置,请重新登录')
-  })
+  open(
+    app,
+    'POST',
+    'reset_pwd',
+    async (f) => {
+      const mobile = mobileOf(f)
+      const captcha = captchaOf(f)
+      const password = newPassword(f)
+      const user = state.userByMobile(mobile)
+      if (!user) return refused('该手机号尚未注册')
+      if (!state.useSms(mobile, 'reset', captcha)) return refused('验证码错误或已过期')
+      await state.setPassword(user, password)
+      return ok(null, '密码已重置,请重新登录')
+    },
+    limited,
+  )
 
-  open(app, 'POST', 'sms', (f) => {
-    const mobile = mobileOf(f)
-    const event = choice(f, 'event', ['register', 'login', 'reset'] as const, '验证码用途有误')
-    const known = Boolean(state.userByMobile(mobile))
-    if (event === 'register' && known) return refused('该手机号已注册,请直接登录')
-    if (event !== 'register' && !known) return refused('该手机号尚未注册')
-    if (!state.sendSms(mobile, event)) return refused('验证码已发送,请一分钟后再试')
-    return ok(null, '验证码已发送')
-  })
+  open(
+    app,
+    'POST',
+    'sms',
+    (f) => {
+      const mobile = mobileOf(f)
+      const event = choice(f, 'event', ['register', 'login', 'reset'] as const, '验证码用途有误')
+      const known = Boolean(state.userByMobile(mobile))
+      if (event === 'register' && known) return refused('该手机号已注册,请直接登录')
+      if (event !== 'register' && !known) return refused('该手机号尚未注册')
+      const refusal = state.sendSms(mobile, event)
+      if (refusal === 'wait') return refused('验证码已发送,请一分钟后再试')
+      if (refusal === 'hourly') return refused('验证码发送过于频繁,请一小时后再试')
+      return ok(null, '验证码已发送')
+    },
+    limited,
+  )
 }
