@@ -1,0 +1,99 @@
+// The modify form's record: its prefill from the order, the match of the order's store and
+// rebate type against the option lists, and its way back from the passport choice.
+import type { OrderEditRecord, RebateType, StoreOption } from '@/api/types'
+import type { GridImage } from '@/components/picture-grid/pictureBatch'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Today as "YYYY-MM-DD"; "start" sixty years back, "end" two years ahead (the date picker's bounds). */
+export function getDate(type?: 'start' | 'end', now: Date = new Date()): string {
+  const year = now.getFullYear() + (type === 'start' ? -60 : type === 'end' ? 2 : 0)
+  return `${year}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export interface ModifyRecord extends OrderEditRecord {
+  imgList?: GridImage[]
+}
+
+/** The order's pictures as tiles: addresses only, no stored path. */
+export function tilesOf(images: unknown): GridImage[] {
+  if (!Array.isArray(images)) return []
+  return images
+    .filter((u): u is string => typeof u === 'string' && u !== '')
+    .map((url) => ({ url, save: '' }))
+}
+
+/** Tiles that came back through a route: records with an address; anything else is left out. */
+export function restoredTiles(value: unknown): GridImage[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((t: unknown) => {
+    if (!t || typeof t !== 'object') return []
+    const { url, save } = t as { url?: unknown; save?: unknown }
+    return typeof url === 'string' && url ? [{ url, save: typeof save === 'string' ? save : '' }] : []
+  })
+}
+
+/** The order detail's answer as a record, or undefined when it carries no order. */
+export function prefill(result: unknown, orderId: string): ModifyRecord | undefined {
+  if (!result || typeof result !== 'object' || Array.isArray(result)) return undefined
+  const r = result as Record<string, unknown>
+  return {
+    orderId,
+    // no passport chosen here yet: the server keeps the order's own
+    pass: '',
+    passTitle: text(r.passport_no),
+    time: text(r.date),
+    region: text(r.store_title),
+    start_date: text(r.start_date),
+    end_date: text(r.end_date),
+    flight: text(r.flight),
+    pointId: text(r.type),
+    imgList: tilesOf(r.images),
+  }
+}
+
+/** Loose: a number equals its decimal text. */
+const same = (a: unknown, b: unknown) => text(a) === text(b) && text(a) !== ''
+
+/**
+ * Fills the store id and the rebate type title from the option lists: every option is compared
+ * and the last match wins; without a match the field stays unset.
+ */
+export function matchOptions(
+  record: ModifyRecord,
+  stores: readonly StoreOption[],
+  types: readonly RebateType[],
+) {
+  for (const s of stores) if (same(s.title, record.region)) record.regionId = s.id
+  for (const t of types) if (same(t.name, record.pointId)) record.returnPoint = text(t.title)
+}
+
+const FIELDS = [
+  'orderId',
+  'time',
+  'region',
+  'regionId',
+  'returnPoint',
+  'pointId',
+  'start_date',
+  'end_date',
+  'flight',
+] as const
+
+/** The record as it came back from the passport choice: its own fields, each a plain value. */
+export function restore(value: Record<string, unknown>): ModifyRecord {
+  const out: Record<string, unknown> = {}
+  for (const key of FIELDS) {
+    const v = value[key]
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v
+  }
+  out.imgList = restoredTiles(value.imgList)
+  return out as ModifyRecord
+}
+
+/** The addresses of every tile, in grid order. */
+export function imageString(tiles: readonly GridImage[]): string {
+  return tiles.map((t) => t.url).join(',')
+}
