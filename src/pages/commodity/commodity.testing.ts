@@ -1,0 +1,33 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
+// Test helpers of the goods screens: server answers, answers held back, stand-in header and tab bar.
+import { defineComponent, h } from 'vue'
+
+export type Body = { code?: unknown; msg?: string; result?: unknown }
+
+export const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
+
+/** An answer that arrives when the test says so. */
+export function deferred() {
+  let resolve!: (data: Body) => void
+  const promise = new Promise<{ statusCode: number; data: Body }>(
+    (r) => (resolve = (data: Body) => r({ statusCode: 200, data })),
+  )
+  return { promise, resolve }
+}
+
+/** The header reduced to its title, so tests read it. */
+export const FakeHeader = defineComponent({
+  props: { letType: { type: null, default: undefined }, tabName: { type: String, default: '' } },
+  setup: (p) => () => h('header', { class: 'fake-header' }, p.tabName),
+})
+
+export const FakeTabbar = defineComponent({ name: 'Tabbar', render: () => h('nav') })
+
+/** Goods rows "goods 1" … for the paged lists. */
+export const goodsRows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    image: `/demo/goods-${from + i}.jpg`,
+    title: `goods ${from + i}`,
+    collection_num: (from + i) * 10,
+  }))
