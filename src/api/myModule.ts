@@ -22,8 +22,10 @@ import type {
 
 const client = createRequestClient()
 
-const get = (url: string, data?: Record<string, unknown>) => client.get(url, { data, header: tokenHeader() })
-const post = (url: string, data: Record<string, unknown>) => client.post(url, { data, header: tokenHeader() })
+const get = <T>(url: string, data?: Record<string, unknown>) =>
+  client.get<T>(url, { data, header: tokenHeader() })
+const post = <T>(url: string, data: Record<string, unknown>) =>
+  client.post<T>(url, { data, header: tokenHeader() })
 
 export const myModule = {
   isLogoin,
@@ -45,8 +47,10 @@ export const myModule = {
     return get('message', { page: orDefault(page, 1) })
   },
 
-  getMessageDetail(messageId: FieldValue): ApiAnswer<MessageDetail> {
-    return get('msg_detail', { message_id: messageId })
+  /** Without an id the request goes without `message_id`, and the server's answer decides. */
+  getMessageDetail(messageId?: FieldValue): ApiAnswer<MessageDetail> {
+    const missing = messageId === undefined || messageId === null || messageId === ''
+    return get('msg_detail', missing ? {} : { message_id: messageId })
   },
 
   cancel(orderId: FieldValue): ApiAnswer<unknown> {

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createTestPage } from '@/platform/testing'
+import History from './history.vue'
+
+vi.mock('@/components/header/header.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { tabName: { type: String, default: '' } },
+      setup: (p) => () => h('header', p.tabName),
+    }),
+  }
+})
+
+const api = vi.hoisted(() => ({ getHistory: vi.fn() }))
+vi.mock('@/api/myModule', () => ({ myModule: api }))
+
+const answer = (data: unknown) => Promise.resolve({ statusCode: 200, data })
+const mountOn = <C>(component: C, route: string) => {
+  const page = createTestPage({}, route)
+  return mount(component as never, { global: { provide: page.provide } })
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('appointment history', () => {
+  it('one card per trip in the server order; an empty messaging id stays empty', async () => {
+    api.getHistory.mockImplementation(() =>
+      answer({
+        code: 1,
+        result: [
+          {
+            start_date: '20270110',
+            end_date: '20270120',
+            tel: '+8613800138000',
+            wx_no: '',
+            passport_no: 'E12345678',
+          },
+          {
+            start_date: '20261201',
+            end_date: '20261205',
+            tel: '+82101234',
+            wx_no: 'li',
+            passport_no: 'EA1234567',
+          },
+        ],
+      }),
+    )
+    const w = mountOn(History, 'pages/my/history')
+    expect(w.find('.history__empty').text()).toBe('暂无历史预约')
+    await flushPromises()
+    const cards = w.findAll('.history__card')
+    expect(cards.map((c) => c.find('.history__period').text())).toEqual([
+      '20270110入境至20270120出境',
+      '20261201入境至20261205出境',
+    ])
+    expect(cards[0]!.findAll('.history__row').map((r) => r.text())).toEqual([
+      '手机+8613800138000',
+      '微信',
+      '护照号E12345678',
+    ])
+  })
+
+  it.each([[[]], [null]])('a result of %j shows the empty state', async (result) => {
+    api.getHistory.mockImplementation(() => answer({ code: 1, result }))
+    const w = mountOn(History, 'pages/my/history')
+    await flushPromises()
+    expect(w.find('.history__empty img').exists()).toBe(true)
+  })
+})
