@@ -1,100 +1,301 @@
-// The screens the benchmark measures. `run` returns milliseconds for one run.
-import type { Page } from '@playwright/test'
+// What the benchmark does in the browser: cold loads with the bytes sent until the data is drawn,
+// taps that open a screen and the back to where they came from, and heap over repeated cycles.
+// "Drawn" is checked inside the page at each animation frame: the start screen gone (or faded out)
+// and the data in the document, so it is painted in that frame.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { BrowserContext, CDPSession, Page } from '@playwright/test'
 
-export interface Scenario {
-  name: string
-  timeBudgetMs: number
-  sizeBudgetKB?: number
-  run(page: Page, base: string): Promise<number>
-}
-
-/**
- * Time from navigation start until `selector` first matches, recorded inside the page; with
- * `untilFrame`, at the start of the next frame after the match, when it is painted.
- */
-export async function timeToSelector(
-  page: Page,
-  url: string,
-  selector: string,
-  untilFrame = false,
-): Promise<number> {
-  // passed as text: a function would be serialised with the helpers tsx adds to named functions
-  await page.addInitScript(`(() => {
-    const sel = ${JSON.stringify(selector)}
-    let found = false
-    const check = () => {
-      if (found || !document.querySelector(sel)) return
-      found = true
-      if (${untilFrame}) requestAnimationFrame(() => (window.__seen = performance.now()))
-      else window.__seen = performance.now()
+/** Installed before any page script: counts the API requests and waits for frames. */
+export const INSTRUMENT = `(() => {
+  const b = (window.__b = { started: 0, ended: 0 })
+  const f = window.fetch
+  window.fetch = function (input) {
+    const u = typeof input === 'string' ? input : (input && input.url) || String(input)
+    if (u.includes('/api/')) b.started++
+    return f.apply(this, arguments)
+  }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('/api/')) b.ended++
+  }).observe({ type: 'resource' })
+  b.settled = () => b.started === b.ended
+  b.startGone = () => {
+    const s = document.getElementById('start-screen')
+    return !s || Number(getComputedStyle(s).opacity) < 0.05
+  }
+  b.active = (route) => !!document.querySelector('.p-page[data-route="' + route + '"]:not(.p-page--inactive)')
+  // pictures the page left to load lazily and that lie outside the screen: the browser may ask
+  // for them early, but nothing drawn waits for them
+  b.offScreen = () => [...document.querySelectorAll('img[loading="lazy"]')]
+    .filter((i) => {
+      const r = i.getBoundingClientRect()
+      return r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight || !r.width
+    })
+    .map((i) => i.currentSrc || i.src)
+  // the first frame (or, with frames = 2, the frame after the first) in which cond() holds
+  b.until = (cond, frames) => new Promise((resolve) => {
+    let seen = 0
+    const tick = () => {
+      if (cond()) {
+        if (++seen >= frames) {
+          b.lazyOffScreen = b.offScreen()
+          return resolve(performance.now())
+        }
+      } else seen = 0
+      requestAnimationFrame(tick)
     }
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-  })()`)
-  await page.goto(url)
-  await page.waitForFunction('window.__seen !== undefined', null, { timeout: 30000 })
-  return page.evaluate('window.__seen') as Promise<number>
+    requestAnimationFrame(tick)
+  })
+  // arms a tap: the click's time, then the frame in which cond() holds
+  b.arm = (cond, frames) => {
+    b.tapAt = undefined
+    b.drawnAt = undefined
+    document.addEventListener('click', (e) => {
+      b.tapAt = e.timeStamp
+      b.until(cond, frames).then((t) => (b.drawnAt = t))
+    }, { capture: true, once: true })
+  }
+})()`
+
+export const HOME = 'pages/home/home'
+const pageSel = (route: string) => `.p-page[data-route="${route}"]`
+
+export interface Bytes {
+  js: number
+  css: number
+  img: number
+  font: number
+  doc: number
+  api: number
+  other: number
+  files: string[]
+}
+
+export interface ColdResult {
+  ms: number
+  bytes: Bytes
 }
 
 /**
- * Signed in as the demo user, on the home screen: time from the tap on "上传小票" until the
- * receipt form is painted with its presets (the store list answered and applied).
+ * Navigates to `url` in a fresh page and waits for the first frame in which `cond` holds; the
+ * bytes are the compressed bodies of every response asked for before that frame, but for lazy
+ * pictures outside the screen.
  */
-async function receiptFormAfterTap(page: Page, base: string): Promise<number> {
-  const login = await page.request.post(`${base}/api/login`, {
-    form: {
+export async function coldLoad(page: Page, url: string, cond: string): Promise<ColdResult> {
+  await page.goto(url)
+  const ms = (await page.evaluate(`window.__b.until(() => (${cond}), 1)`)) as number
+  const bytes = (await page.evaluate(`(() => {
+    const drawn = ${ms}
+    const skip = new Set(window.__b.lazyOffScreen)
+    const out = { js: 0, css: 0, img: 0, font: 0, doc: 0, api: 0, other: 0, files: [] }
+    const nav = performance.getEntriesByType('navigation')[0]
+    if (nav) out.doc += nav.encodedBodySize
+    for (const e of performance.getEntriesByType('resource')) {
+      const path = new URL(e.name).pathname
+      // the browser's own request for the tab icon is no part of the page
+      if (e.startTime > drawn || skip.has(e.name) || path.startsWith('/favicon')) continue
+      const kind = path.includes('/api/') ? 'api'
+        : /\\.js$/.test(path) ? 'js'
+        : /\\.css$/.test(path) ? 'css'
+        : /\\.(png|jpe?g|webp|avif|gif|svg)$/.test(path) ? 'img'
+        : /\\.(woff2?|ttf|otf)$/.test(path) ? 'font' : 'other'
+      out[kind] += e.encodedBodySize
+      out.files.push(path)
+    }
+    out.files.sort()
+    return out
+  })()`)) as Bytes
+  return { ms, bytes }
+}
+
+export const homeDrawn = `window.__b.startGone() && !!document.querySelector('${pageSel(HOME)} .return-point__item')`
+export const floorDrawn = `!!document.querySelector('.fx-row')`
+
+/** The demo user's sign-in record, as the app keeps it, for `signedIn`. */
+export async function signInRecord(base: string): Promise<string> {
+  const res = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
       mobile: process.env.DEMO_PHONE || '13800138000',
       password: process.env.DEMO_PASSWORD || 'pellavo123',
-    },
+    }).toString(),
   })
-  const user = (await login.json()).result.userinfo
-  await page.addInitScript(
-    `localStorage.setItem('app:userInfo', ${JSON.stringify(JSON.stringify({ v: JSON.stringify(user) }))})`,
-  )
-  await page.goto(`${base}/`)
-  const tile = page.locator('.p-page[data-route="pages/home/home"] .home__tile', { hasText: '上传小票' })
-  await tile.waitFor()
-  // a user taps a home screen that has settled: its table filled and the page idle
-  await page.locator('.p-page[data-route="pages/home/home"] .return-point__item').first().waitFor()
-  await page.waitForLoadState('networkidle')
-  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))')
-  await page.evaluate(`(() => {
-    const sel = '.p-page[data-route="pages/home/upLoadTicket"] .ticket--ready'
-    document.addEventListener('click', () => {
-      if (window.__tapped !== undefined) return
-      window.__tapped = performance.now()
-      const check = () => {
-        if (window.__drawn !== undefined || !document.querySelector(sel)) return
-        window.__drawn = 0
-        requestAnimationFrame(() => (window.__drawn = performance.now()))
-      }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
-      check()
-    }, true)
-  })()`)
-  await tile.click()
-  await page.waitForFunction('window.__drawn > 0', null, { timeout: 30000 })
-  return page.evaluate('window.__drawn - window.__tapped') as Promise<number>
+  const user = ((await res.json()) as { result: { userinfo: unknown } }).result.userinfo
+  return JSON.stringify({ v: JSON.stringify(user) })
 }
 
-export const scenarios: Scenario[] = [
+export async function signedIn(ctx: BrowserContext, record: string): Promise<void> {
+  await ctx.addInitScript(`localStorage.setItem('app:userInfo', ${JSON.stringify(record)})`)
+}
+
+/** Waits until the page has settled: its requests answered, the network and the main thread idle. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction('window.__b.settled()')
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))')
+}
+
+/** A screen that a tap opens, and what "drawn with its data" means there. */
+export interface Target {
+  name: string
+  route: string
+  /** what the user taps on the screen below */
+  tap: (page: Page) => Promise<void>
+  /** more that must be on the screen, beyond its first reads answered */
+  extra?: string
+  /** the screen reads from the server when it opens */
+  reads?: boolean
+  /** 2: wait a frame after the reads answered, so their data is painted */
+  frames?: 1 | 2
+}
+
+let builtScreens: string | undefined
+
+/** The screen's file exists and the build under test holds it (its entry lists every screen). */
+export function screenBuilt(route: string, dist: string): boolean {
+  if (!existsSync(`src/${route}.vue`)) return false
+  builtScreens ??= readdirSync(join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'))
+    .filter((code) => code.includes('"./pages/home/home.vue"'))
+    .join('\n')
+  return builtScreens.includes(`"./${route}.vue"`)
+}
+
+export function openedCond(t: Target): string {
+  const parts = [`window.__b.active(${JSON.stringify(t.route)})`]
+  if (t.reads !== false) parts.push('window.__b.settled()')
+  if (t.extra) parts.push(`(${t.extra})`)
+  return parts.join(' && ')
+}
+
+/** From the tap to the frame in which the opened screen shows its data. */
+export async function timeTap(page: Page, t: Target): Promise<number> {
+  await page.evaluate(`window.__b.arm(() => (${openedCond(t)}), ${t.frames ?? (t.reads === false ? 1 : 2)})`)
+  await t.tap(page)
+  await page.waitForFunction('window.__b.drawnAt !== undefined', null, { timeout: 15000 })
+  return page.evaluate('window.__b.drawnAt - window.__b.tapAt') as Promise<number>
+}
+
+/** From the tap on the back arrow to the frame in which the screen below is in front again. */
+export async function timeBack(page: Page, from: string, to: string): Promise<number | undefined> {
+  const back = page.locator(`${pageSel(from)} .app-header__back`)
+  if (!(await back.count())) return undefined
+  await page.evaluate(`window.__b.arm(() => window.__b.active(${JSON.stringify(to)}), 1)`)
+  await back.click()
+  await page.waitForFunction('window.__b.drawnAt !== undefined', null, { timeout: 15000 })
+  const ms = (await page.evaluate('window.__b.drawnAt - window.__b.tapAt')) as number
+  // the slide has ended and the screen is gone before the next step
+  await page.locator(pageSel(from)).waitFor({ state: 'detached' })
+  return ms
+}
+
+export const homeTile = (label: string) => (page: Page) =>
+  page.locator(`${pageSel(HOME)} .home__tile`, { hasText: label }).click()
+
+/** The screens a tap on the home screen opens. */
+export const homeTargets: Target[] = [
   {
-    name: 'entry route drawn',
-    timeBudgetMs: 1500,
-    sizeBudgetKB: 90,
-    run: (page, base) =>
-      timeToSelector(page, `${base}/`, '.p-page[data-route="pages/home/home"] .p-page__content > *'),
+    name: '"上传小票" → receipt form with its presets',
+    route: 'pages/home/upLoadTicket',
+    tap: homeTile('上传小票'),
+    extra: `!!document.querySelector('${pageSel('pages/home/upLoadTicket')} .ticket--ready')`,
+  },
+  { name: '"酒店查询" → hotel search', route: 'pages/appointment/searchHotel', tap: homeTile('酒店查询') },
+  { name: '"美物分享" → goods sharing', route: 'pages/commodity/commodityShow', tap: homeTile('美物分享') },
+  { name: '"返点计算" → rebate calculator', route: 'pages/home/pointCalculation', tap: homeTile('返点计算') },
+  {
+    name: '"更多信息" → rebate information',
+    route: 'pages/home/returnInfo',
+    tap: (page) => page.locator(`${pageSel(HOME)} .home__more`).click(),
+    extra: `!!document.querySelector('${pageSel('pages/home/returnInfo')} .return-point__item')`,
   },
   {
-    // cold start until the store table holds the rows of the local server's GET "index"
-    name: 'home screen with its store table filled',
-    timeBudgetMs: 1500,
-    sizeBudgetKB: 90,
-    run: (page, base) =>
-      timeToSelector(page, `${base}/`, '.p-page[data-route="pages/home/home"] .return-point__item', true),
-  },
-  {
-    name: 'receipt form drawn with its presets after tapping "上传小票"',
-    timeBudgetMs: 300,
-    run: receiptFormAfterTap,
+    name: 'notice line → message detail',
+    route: 'pages/my/messageDetail',
+    tap: (page) => page.locator(`${pageSel(HOME)} .home__notice-swiper`).click(),
   },
 ]
+
+export const returnInfo = homeTargets.find((t) => t.route === 'pages/home/returnInfo')!
+
+async function gcHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
+
+/** Heap after the first cycle and after the last, with the garbage collected each time. */
+export async function heapCycles(
+  page: Page,
+  cycles: number,
+  cycle: () => Promise<void>,
+): Promise<{ first: number; last: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  await cycle()
+  const first = await gcHeap(cdp)
+  for (let i = 1; i < cycles; i++) await cycle()
+  const last = await gcHeap(cdp)
+  return { first, last }
+}
+
+/** One push to a screen and back: both drawn, the pushed screen gone. */
+export async function pushAndBack(page: Page, t: Target, below: string): Promise<void> {
+  await timeTap(page, t)
+  const back = await timeBack(page, t.route, below)
+  if (back === undefined) throw new Error(`${t.route} has no back arrow`)
+}
+
+// The account area and the goods area.
+
+export const MY = 'pages/my/my'
+export const ORDERS = 'pages/my/myOrder'
+export const SHOWCASE = 'pages/commodity/brandShow'
+export const GOODS = 'pages/commodity/goodsList'
+
+const hasText = (route: string, text: string) =>
+  `(document.querySelector('${pageSel(route)}')?.innerText ?? '').includes(${JSON.stringify(text)})`
+
+export const ordersTarget: Target = {
+  name: '"我的订单" → first page of orders',
+  route: ORDERS,
+  tap: (page) => page.locator(pageSel(MY)).getByText('我的订单', { exact: true }).first().click(),
+  extra: hasText(ORDERS, '订单编号'),
+}
+
+/** One cycle on the order list: the time sort flipped (page 1 again), then scrolled to the end. */
+export async function orderPageCycle(page: Page): Promise<void> {
+  const sel = pageSel(ORDERS)
+  await page.locator(sel).getByText('下单时间', { exact: true }).first().click()
+  await page.waitForFunction(`window.__b.settled() && ${hasText(ORDERS, '订单编号')}`)
+  await page.evaluate(`(() => {
+    const s = document.querySelector('${sel} .p-page__scroll')
+    s.scrollTop = s.scrollHeight
+    s.dispatchEvent(new Event('scroll'))
+  })()`)
+  await page.evaluate('new Promise((r) => setTimeout(r, 50))')
+  await page.waitForFunction('window.__b.settled()')
+  await page.evaluate(`document.querySelector('${sel} .p-page__scroll').scrollTop = 0`)
+}
+
+/** Two goods pictures side by side, with frames of their own size: the two columns are drawn. */
+const twoColumns = `(() => {
+  const boxes = [...document.querySelectorAll('${pageSel(GOODS)} img')]
+    .map((i) => i.getBoundingClientRect())
+    .filter((r) => r.width >= 100 && r.height >= 50)
+  return boxes.some((a) => boxes.some((b) => Math.abs(a.top - b.top) < 4 && Math.abs(a.left - b.left) >= 100))
+})()`
+
+export const goodsTarget: Target = {
+  name: 'brand logo → two columns of goods',
+  route: GOODS,
+  tap: (page) =>
+    page
+      .locator(`${pageSel(SHOWCASE)} .com-brand__tile`)
+      .first()
+      .click(),
+  extra: twoColumns,
+  frames: 1,
+}
