@@ -5,7 +5,16 @@ import prettier from 'eslint-config-prettier'
 import vueParser from 'vue-eslint-parser'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'server/uploads/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/uploads/**',
+      '.cache/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -18,10 +27,14 @@ export default tseslint.config(
     rules: {
       'vue/multi-word-component-names': 'off',
       'no-undef': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    // the server's tests read raw JSON answers down long paths
+    files: ['server/**/*.test.ts', 'server/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 )

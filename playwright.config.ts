@@ -1,11 +1,23 @@
+import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, chromiumSandbox, findChromium } from './scripts/chromium'
 
-const port = Number(process.env.E2E_PORT || 8799)
+/** A port no one holds now, asked of the system (the config must be read synchronously). */
+function freePort(): string {
+  const probe =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })"
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim()
+}
+
+// The server's port: E2E_PORT when given, else a free one chosen at start. The workers read this
+// file again, so the choice is handed to them through the environment.
+process.env.E2E_PORT ||= freePort()
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /.*\.(spec|e2e)\.ts$/,
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
@@ -33,6 +45,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       STATIC_DIR: process.env.STATIC_DIR || 'dist',
       UPLOAD_DIR: `.cache/e2e-uploads-${port}`,
+      // every run starts from the demo data, whatever earlier runs wrote
+      DATA_FILE: ':memory:',
     },
   },
 })

@@ -14,10 +14,4 @@ export default defineConfig({
     proxy: Object.fromEntries(['/api', '/uploads', '/demo'].map((p) => [p, `http://127.0.0.1:${apiPort}`])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    css: false,
-    setupFiles: ['src/platform/testing-dom.ts'],
-  },
-} as any)
+})

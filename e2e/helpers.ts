@@ -15,7 +15,10 @@ export async function demoUser(request: APIRequestContext): Promise<Record<strin
 }
 
 /** Signs the demo user in before the app starts (the record as the sign-in screens store it). */
-export async function signIn(page: Page, overrides: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+export async function signIn(
+  page: Page,
+  overrides: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   const user = { ...(await demoUser(page.request)), ...overrides }
   await page.addInitScript(
     ([key, value]) => {
@@ -46,7 +49,10 @@ export async function storage(page: Page, key: string): Promise<unknown> {
 }
 
 export async function setStorage(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${PREFIX}${key}`, JSON.stringify({ v: value })])
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k, v),
+    [`${PREFIX}${key}`, JSON.stringify({ v: value })],
+  )
 }
 
 /** The route of the page on top, from the address bar. */

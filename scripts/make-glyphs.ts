@@ -58,7 +58,7 @@ function body(name: string): string {
 
 const out: Record<string, string[]> = {}
 for (const [code, name] of Object.entries(glyphNames)) {
-  out[code] = [...body(name).matchAll(/\sd="([^"]+)"/g)].map((m) => m[1])
+  out[code] = [...body(name).matchAll(/\sd="([^"]+)"/g)].map((m) => m[1] ?? '')
 }
 
 writeFileSync(

@@ -49,7 +49,7 @@ describe('page table', () => {
         const route = `pages/${area}/${file.replace(/\.vue$/, '')}`
         const source = readFileSync(join(__dirname, 'pages', area, file), 'utf8')
         const used = [...source.matchAll(/from '@\/(components\/[\w-]+(?:\/[\w-]+)?)\/[\w-]+\.vue'/g)]
-          .map((m) => tagOf[m[1]] ?? tagOf[m[1].replace(/\/[\w-]+$/, '')])
+          .map((m) => tagOf[m[1]!] ?? tagOf[m[1]!.replace(/\/[\w-]+$/, '')])
           .filter(Boolean)
         for (const tag of used) expect(usingComponents(route), `${route} embeds ${tag}`).toContain(tag)
       }

@@ -1,8 +1,9 @@
 // Tap guards for writes: a button is held while its request is out, and a write that succeeded
 // is not sent again; a refusal or a transport failure frees it.
+import { isSuccess } from './read'
 import { onRequestFailed, type ApiResponse } from './request'
 
-export const isSuccess = (res: ApiResponse | undefined): boolean => Number(res?.data?.code) === 1
+export { isSuccess }
 
 type Send<T> = () => Promise<ApiResponse<T>>
 

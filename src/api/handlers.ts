@@ -1,6 +1,7 @@
 // The global response handling: every answer of every client passes through here once, is
 // reported to the user, and is handed on unchanged.
 import { hideLoading, redirectTo, navigateBack, getCurrentPages, showModal, showToast } from '@/platform'
+import { readCode, readRecord, readText } from './read'
 import type { ApiResponse, RequestConfig, TransportError } from './request'
 
 type Registrar = {
@@ -11,10 +12,6 @@ type Registrar = {
 }
 
 export const LOGIN_ROUTE = '/pages/login/login'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 function toastText(title: string, icon: 'none' | 'success', duration?: number) {
   if (title) showToast({ title, icon, ...(duration ? { duration } : {}) })
@@ -37,9 +34,9 @@ export async function askSignIn(title: string): Promise<void> {
 }
 
 export function onAnswer(res: ApiResponse, cfg: RequestConfig): ApiResponse {
-  const body = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
-  const code = body.code === undefined || body.code === null || body.code === '' ? NaN : Number(body.code)
-  const msg = textOf(body.msg)
+  const body = readRecord(res.data)
+  const code = readCode(body.code)
+  const msg = readText(body.msg)
   const isGet = (cfg.method ?? 'GET').toUpperCase() === 'GET'
   if (res.statusCode === 500) {
     toastText('服务器小插曲', 'none')

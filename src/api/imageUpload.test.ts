@@ -81,7 +81,7 @@ describe('upload_more', () => {
       expect(typeof res.data).toBe('string')
       const { result } = JSON.parse(res.data)
       const stored = await fetch(`${base}${result.url}`).then((r) => r.arrayBuffer())
-      expect(Buffer.from(stored).equals(demoBytes(files[i]))).toBe(true)
+      expect(Buffer.from(stored).equals(demoBytes(files[i]!))).toBe(true)
     }
     expect(p.showLoading.mock.calls).toEqual(files.map(() => [{ title: '上传中' }]))
     expect(p.hideLoading).toHaveBeenCalledTimes(3)
@@ -95,7 +95,7 @@ describe('upload_more', () => {
 
   it('a refused file still completes with its answer; nothing is shown for it', async () => {
     const [res] = await new ImageUpload().upload_more([`${base}/api/question`])
-    expect(JSON.parse(res.data)).toMatchObject({ code: 0 })
+    expect(JSON.parse(res!.data)).toMatchObject({ code: 0 })
     expect(p.showToast).not.toHaveBeenCalled()
   })
 
@@ -222,6 +222,6 @@ describe('readUploadBatch', () => {
     const batch = readUploadBatch(results)
     expect(batch.failed).toBe(false)
     expect(batch.images).toHaveLength(2)
-    expect(batch.images[1].url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(batch.images[1]!.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
   })
 })

@@ -17,3 +17,18 @@ export { isLogoin, tokenHeader, USER_KEY } from './auth'
 export { config } from './config'
 export { globalInterceptor, createRequestClient } from './request'
 export * from './types'
+export {
+  codeOf,
+  isPresent,
+  isRecord,
+  isSuccess,
+  listOf,
+  readCode,
+  readFlag,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  resultOf,
+  type Raw,
+} from './read'

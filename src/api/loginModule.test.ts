@@ -136,14 +136,14 @@ describe('check order', () => {
     loginModule.getLogin(12800138000, 'pw', true)
     await flush()
     expect(p.request).toHaveBeenCalledOnce()
-    expect(p.request.mock.calls[0][0].data).toEqual({ mobile: '12800138000', password: 'pw' })
+    expect(p.request.mock.calls[0]![0].data).toEqual({ mobile: '12800138000', password: 'pw' })
   })
 
   it('the SMS-code sign-in has no checks of its own and keeps the code as typed', async () => {
     answer({ code: 0, msg: '验证码错误或已过期' })
     loginModule.codeLogin('', '0123')
     await flush()
-    expect(p.request.mock.calls[0][0].data).toEqual({ mobile: '', captcha: '0123' })
+    expect(p.request.mock.calls[0]![0].data).toEqual({ mobile: '', captcha: '0123' })
   })
 
   it('lists the eight calling regions, the first being China', () => {
@@ -247,10 +247,10 @@ describe('after the answer', () => {
       page as never,
     )
     await flush()
-    timers[0]()
+    timers[0]!()
     expect(page.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
     onTop = false
-    timers[1]()
+    timers[1]!()
     expect(page.redirectTo).toHaveBeenCalledOnce()
     expect(p.redirectTo).not.toHaveBeenCalled()
   })

@@ -10,6 +10,7 @@
 import { redirectTo, setStorageSync, showToast, topPage, type PageHandle } from '@/platform'
 import { USER_KEY } from './auth'
 import { text } from './fields'
+import { readCode } from './read'
 import { createRequestClient, type ApiResponse } from './request'
 import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } from './types'
 
@@ -50,7 +51,7 @@ export function isValidPassword(v: unknown): boolean {
   return typeof v === 'string' && /^[A-Za-z0-9_]{8,16}$/.test(v)
 }
 
-const isSuccess = (code: unknown) => code === 1 || code === '1'
+const isSuccess = (code: unknown) => readCode(code) === 1
 
 /**
  * What a sign-in, registration or reset hands back: nothing when a check refused it, else the

@@ -175,12 +175,14 @@ const table: Row[] = [
 ]
 
 /** Runs one call and gives what reached the server and what came back. */
-async function send(call: () => unknown): Promise<{ req: Seen; res?: { statusCode: number; data: any } }> {
+type Answer = { statusCode: number; data: { code?: unknown; msg?: unknown } }
+
+async function send(call: () => unknown): Promise<{ req: Seen; res?: Answer }> {
   const before = seen.length
   const out = call()
-  const res = out instanceof Promise ? ((await out) as { statusCode: number; data: any }) : undefined
+  const res = out instanceof Promise ? ((await out) as Answer) : undefined
   await vi.waitFor(() => expect(seen.length).toBeGreaterThan(before))
-  return { req: seen[before], res }
+  return { req: seen[before]!, res }
 }
 
 describe('the API modules on the wire', () => {

@@ -52,8 +52,8 @@ describe('request client', () => {
       data: { page: 1, cityId: undefined },
     })
     expect(res.statusCode).toBe(200)
-    const url = new URL(seen[0].url!, base)
-    expect(seen[0].method).toBe('GET')
+    const url = new URL(seen[0]!.url!, base)
+    expect(seen[0]!.method).toBe('GET')
     expect(url.pathname).toBe('/api/city')
     expect(Object.fromEntries(url.searchParams)).toEqual({ type: '3', page: '1', cityId: '' })
   })
@@ -62,10 +62,10 @@ describe('request client', () => {
     seen.length = 0
     await client.post('fd_order', { data: { tel: '+86 1380', note: null, n: 0 }, header: { token: '' } })
     const s = seen[0]
-    expect(s.method).toBe('POST')
-    expect(s.headers['content-type']).toMatch(/application\/x-www-form-urlencoded/)
-    expect(s.headers.token).toBe('')
-    expect(Object.fromEntries(new URLSearchParams(s.body))).toEqual({ tel: '+86 1380', note: '', n: '0' })
+    expect(s!.method).toBe('POST')
+    expect(s!.headers['content-type']).toMatch(/application\/x-www-form-urlencoded/)
+    expect(s!.headers.token).toBe('')
+    expect(Object.fromEntries(new URLSearchParams(s!.body))).toEqual({ tel: '+86 1380', note: '', n: '0' })
   })
 
   it('a transport failure shows "请检查网络" and never runs the continuation', async () => {

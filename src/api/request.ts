@@ -14,7 +14,7 @@ export interface RequestConfig {
   params?: Fields
 }
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   statusCode: number
   data: T
 }
@@ -100,21 +100,25 @@ async function exchange(input: RequestConfig, failed: () => void): Promise<ApiRe
 }
 
 export interface RequestClient {
-  get<T = any>(
+  get<T = unknown>(
     url: string,
     opts?: { header?: Record<string, string>; data?: Fields },
   ): Promise<ApiResponse<T>>
-  post<T = any>(
+  post<T = unknown>(
     url: string,
     opts?: { header?: Record<string, string>; data?: Fields },
   ): Promise<ApiResponse<T>>
-  request<T = any>(cfg: RequestConfig): Promise<ApiResponse<T>>
+  request<T = unknown>(cfg: RequestConfig): Promise<ApiResponse<T>>
 }
+
+// The answer's body is whatever the server sent; each module names the shape it expects and the
+// readers beside the modules check it.
+const sendAs = <T>(cfg: RequestConfig) => send(cfg) as Promise<ApiResponse<T>>
 
 export function createRequestClient(): RequestClient {
   return {
-    get: (url, opts = {}) => send({ url, method: 'GET', header: opts.header, data: opts.data }),
-    post: (url, opts = {}) => send({ url, method: 'POST', header: opts.header, data: opts.data }),
-    request: (cfg) => send(cfg),
+    get: (url, opts = {}) => sendAs({ url, method: 'GET', header: opts.header, data: opts.data }),
+    post: (url, opts = {}) => sendAs({ url, method: 'POST', header: opts.header, data: opts.data }),
+    request: (cfg) => sendAs(cfg),
   }
 }

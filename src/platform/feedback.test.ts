@@ -30,12 +30,12 @@ describe('toasts and loading', () => {
     showToast({ title: '上传失败', icon: 'none' })
     hideLoading()
     await vi.waitFor(() => expect(visible('.p-loading')).toHaveLength(0))
-    expect(visible('.p-toast')[0].textContent).toContain('上传失败')
+    expect(visible('.p-toast')[0]!.textContent).toContain('上传失败')
 
     showLoading({ title: '上传中' })
     hideToast()
     await vi.waitFor(() => expect(visible('.p-toast')).toHaveLength(0))
-    expect(visible('.p-loading')[0].textContent).toContain('上传中')
+    expect(visible('.p-loading')[0]!.textContent).toContain('上传中')
   })
 
   it('replaces the previous message toast', async () => {
@@ -54,7 +54,7 @@ describe('toasts and loading', () => {
     expect(toast.textContent).toContain('<img src=x onerror=alert(1)>ok')
     showToast({ title: 'plain', icon: 'none' })
     await vi.waitFor(() => expect(visible('.p-toast')).toHaveLength(1))
-    expect(visible('.p-toast')[0].querySelector('.van-toast__icon')).toBeNull()
+    expect(visible('.p-toast')[0]!.querySelector('.van-toast__icon')).toBeNull()
   })
 })
 

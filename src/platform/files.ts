@@ -31,7 +31,7 @@ const EXT: Record<string, string> = {
 
 /** A neutral file name from the type ("image.jpg"), so a device's own file names never leave it. */
 export function fileNameFor(type: string): string {
-  const t = type.split(';')[0].trim().toLowerCase()
+  const t = (type.split(';')[0] ?? '').trim().toLowerCase()
   if (EXT[t]) return `image.${EXT[t]}`
   const sub = /^[a-z]+\/([a-z0-9]+)$/.exec(t)?.[1]
   return sub ? `file.${sub}` : 'file'

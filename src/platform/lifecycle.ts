@@ -8,6 +8,7 @@ import {
   reLaunch,
   redirectTo,
   topPage,
+  type HookEvent,
   type NavResult,
   type PageContext,
 } from './stack'
@@ -33,7 +34,7 @@ function currentPage(): PageContext {
   return ctx ?? detachedPage()
 }
 
-function register(name: keyof PageContext['hooks'], fn: (arg?: any) => void): void {
+function register(name: keyof PageContext['hooks'], fn: (e: HookEvent) => void): void {
   const ctx = currentPage()
   ctx.hooks[name].push(fn)
   // a component that leaves before its page does takes its hooks with it

@@ -47,7 +47,7 @@ describe('chooseImage', () => {
     const { tempFilePaths, tempFiles } = await result
     expect(tempFilePaths).toHaveLength(2)
     expect(tempFiles.map((f) => f.size)).toEqual([1, 2])
-    expect(await (await readFile(tempFilePaths[1])).text()).toBe('bb')
+    expect(await (await readFile(tempFilePaths[1]!)).text()).toBe('bb')
     expect(pickerInput()).toBeNull()
   })
 

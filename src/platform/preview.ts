@@ -122,12 +122,14 @@ function watchLongPress(menu: LongPressMenu, currentIndex: () => number): () => 
     if (timer && Math.hypot(x - startX, y - startY) > MOVE_TOLERANCE) cancel()
   }
   const onTouchStart = (e: TouchEvent) => {
-    if (!inPreview(e.target) || e.touches.length !== 1) return cancel()
-    start(e.touches[0].clientX, e.touches[0].clientY)
+    const touch = e.touches[0]
+    if (!inPreview(e.target) || e.touches.length !== 1 || !touch) return cancel()
+    start(touch.clientX, touch.clientY)
   }
   const onTouchMove = (e: TouchEvent) => {
-    if (e.touches.length !== 1) return cancel()
-    moved(e.touches[0].clientX, e.touches[0].clientY)
+    const touch = e.touches[0]
+    if (e.touches.length !== 1 || !touch) return cancel()
+    moved(touch.clientX, touch.clientY)
   }
   const onMouseDown = (e: MouseEvent) => {
     if (e.button === 0 && inPreview(e.target)) start(e.clientX, e.clientY)

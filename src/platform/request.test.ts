@@ -31,15 +31,15 @@ describe('request', () => {
       method: 'get',
       data: { keyword: 'a&b c', id: 7, none: undefined, nil: null, ok: true },
     })
-    expect(last().method).toBe('GET')
-    expect(last().url).toBe('/json?page=1&keyword=a%26b%20c&id=7&none=&nil=&ok=true')
-    expect(last().body.length).toBe(0)
+    expect(last()!.method).toBe('GET')
+    expect(last()!.url).toBe('/json?page=1&keyword=a%26b%20c&id=7&none=&nil=&ok=true')
+    expect(last()!.body.length).toBe(0)
   })
 
   it('sends POST data as URL-encoded form fields', async () => {
     await request({ url: `${srv.base}/json`, method: 'POST', data: { name: '张 三', images: ['a', 'b'] } })
-    expect(last().headers['content-type']).toBe('application/x-www-form-urlencoded')
-    const form = new URLSearchParams(last().body.toString())
+    expect(last()!.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    const form = new URLSearchParams(last()!.body.toString())
     expect(Object.fromEntries(form)).toEqual({ name: '张 三', images: 'a,b' })
   })
 
@@ -50,7 +50,7 @@ describe('request', () => {
       header: { 'content-type': 'application/json' },
       data: { a: [1, { b: 2 }] },
     })
-    expect(JSON.parse(last().body.toString())).toEqual({ a: [1, { b: 2 }] })
+    expect(JSON.parse(last()!.body.toString())).toEqual({ a: [1, { b: 2 }] })
   })
 
   it('merges headers, maps contentType and sends empty values', async () => {
@@ -60,7 +60,7 @@ describe('request', () => {
       header: { contentType: 'application/x-www-form-urlencoded; charset=UTF-8', token: '', 'X-App': 'p' },
       data: { a: 1 },
     })
-    const h = last().headers
+    const h = last()!.headers
     expect(h['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8')
     expect(h.token).toBe('')
     expect(h['x-app']).toBe('p')

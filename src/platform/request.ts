@@ -10,7 +10,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-export interface RequestResult<T = any> {
+export interface RequestResult<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -40,7 +40,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function request<T = any>(opts: RequestOptions): Promise<RequestResult<T>> {
+export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
   const method = (opts.method || 'GET').toUpperCase()
   const headers = buildHeaders(opts.header)
   let url = opts.url

@@ -16,7 +16,11 @@ export interface PageDef {
 }
 
 type HookName = 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
-type Hook = (arg?: any) => void
+/** What a hook is called with: the page's scroll offset (only onPageScroll reads it). */
+export interface HookEvent {
+  scrollTop: number
+}
+type Hook = (e: HookEvent) => void
 
 export interface NavResult {
   errMsg: string
@@ -80,10 +84,14 @@ function newContext(route: string, query: Query, url: string): PageContext {
   }
 }
 
-export function runHooks(ctx: PageContext, name: HookName, arg?: unknown): void {
+export function runHooks(
+  ctx: PageContext,
+  name: HookName,
+  e: HookEvent = { scrollTop: ctx.scrollTop },
+): void {
   for (const fn of [...ctx.hooks[name]]) {
     try {
-      fn(arg)
+      fn(e)
     } catch (err) {
       console.error(`[platform] ${name} hook of ${ctx.route} failed`, err)
     }
@@ -225,7 +233,7 @@ export function reLaunch({ url }: Opts, from = topPage()?.route ?? '', issuer?: 
     if (gone) return gone
     const r = await resolvePage(url, from)
     if ('error' in r) return fail('reLaunch', r.error)
-    for (let i = pageStack.length - 1; i >= 0; i--) unloadPage(pageStack[i].ctx)
+    for (const entry of [...pageStack].reverse()) unloadPage(entry.ctx)
     transition.value = 'none'
     pageStack.splice(0, pageStack.length, r.entry)
     return { errMsg: 'reLaunch:ok' }
@@ -238,7 +246,7 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}, issuer?: Is
     if (gone) return gone
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), pageStack.length - 1)
     if (n < 1) return { errMsg: 'navigateBack:fail cannot go back from the only page' }
-    for (let i = 0; i < n; i++) unloadPage(pageStack[pageStack.length - 1 - i].ctx)
+    for (const entry of pageStack.slice(-n).reverse()) unloadPage(entry.ctx)
     transition.value = 'pop'
     pageStack.splice(pageStack.length - n, n)
     const top = topPage()

@@ -60,8 +60,8 @@ describe('storage', () => {
     expect(setStorageSync('userInfo', { token: 'secret-token' })).toBe(false)
     expect(log).toHaveBeenCalledTimes(1)
     // the key is named, the value (a token) is not
-    expect(String(log.mock.calls[0][0])).toContain('userInfo')
-    expect(String(log.mock.calls[0][0])).not.toContain('secret-token')
+    expect(String(log.mock.calls[0]![0])).toContain('userInfo')
+    expect(String(log.mock.calls[0]![0])).not.toContain('secret-token')
   })
 
   it('reports a failing async write through fail and complete', async () => {

@@ -42,7 +42,7 @@ function reason(err: unknown): string {
 }
 
 /** The stored value, or `''` when the key is missing or its text does not parse. */
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   let raw: string | null
   try {
     raw = store()?.getItem(prefix + key) ?? null

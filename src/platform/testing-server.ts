@@ -41,7 +41,7 @@ export async function startTestServer(routes: Record<string, Handler>): Promise<
       }
       requests.push(rec)
       const path = rec.url.split('?')[0]
-      const handler = routes[path]
+      const handler = routes[path!]
       open.add(res)
       res.on('close', () => open.delete(res))
       if (handler) handler(rec, res)

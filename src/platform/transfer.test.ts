@@ -40,7 +40,7 @@ function parts(body: Buffer, contentType: string): Map<string, { head: string; d
     const split = chunk.indexOf('\r\n\r\n')
     const head = chunk.subarray(0, split).toString()
     const name = /name="([^"]+)"/.exec(head)![1]
-    out.set(name, { head, data: chunk.subarray(split + 4) })
+    out.set(name!, { head, data: chunk.subarray(split + 4) })
     at = next
   }
   return out
@@ -58,11 +58,11 @@ describe('uploadFile', () => {
     })
     expect(res).toEqual({ statusCode: 200, data: '{"code":1,"result":{"url":"u","save":"s"}}' })
     const req = last()
-    expect(req.method).toBe('POST')
-    expect(req.headers.token).toBe('t1')
+    expect(req!.method).toBe('POST')
+    expect(req!.headers.token).toBe('t1')
     // a content type given for forms must not replace the multipart one
-    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    const p = parts(req.body, req.headers['content-type']!)
+    expect(req!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    const p = parts(req!.body, req!.headers['content-type']!)
     expect(p.get('file')!.head).toContain('filename="image.png"')
     expect([...p.get('file')!.data]).toEqual([...PNG])
     expect(p.get('kind')!.data.toString()).toBe('receipt')

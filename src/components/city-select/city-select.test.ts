@@ -46,7 +46,7 @@ describe('letter groups', () => {
     const { sortItems: items } = groupEntries([entry], 'name')
     const row = items.find((g) => g.isCity)!.citys[0]
     expect(row).toEqual({ cityName: '乐天', oldData: entry })
-    expect(row.oldData).toBe(entry)
+    expect(row!.oldData).toBe(entry)
   })
 
   it.each([
@@ -143,7 +143,12 @@ describe('city-select', () => {
       const w = mountSelect()
       const row = w.findAll('.city-select__row').find((r) => r.text() === '重庆')!
       await row.trigger('click')
-      expect(w.emitted('cityClick')![0][0]).toEqual({ id: 10, title: '重庆', cityCode: 10, cityName: '重庆' })
+      expect(w.emitted('cityClick')![0]![0]).toEqual({
+        id: 10,
+        title: '重庆',
+        cityCode: 10,
+        cityName: '重庆',
+      })
       w.unmount()
     })
 
@@ -155,9 +160,12 @@ describe('city-select', () => {
         ],
       })
       const rows = w.findAll('.city-select__row')
-      await rows[0].trigger('click')
-      await rows[1].trigger('click')
-      const [[first], [second]] = w.emitted('cityClick') as Record<string, unknown>[][]
+      await rows[0]!.trigger('click')
+      await rows[1]!.trigger('click')
+      const [[first], [second]] = w.emitted('cityClick') as [
+        [Record<string, unknown>],
+        [Record<string, unknown>],
+      ]
       expect(first).toEqual({ store_id: 5, title: 'A店', ratio: 7, cityName: 'A店' })
       expect(second.cityCode).toBe('JEJ')
       w.unmount()
@@ -167,7 +175,7 @@ describe('city-select', () => {
       const w = mountSelect({ hotCity: [{ id: 1, title: '首尔' }] })
       expect(w.find('.city-select__hot').text()).toContain('热门城市')
       await w.find('.city-select__chip').trigger('click')
-      expect(w.emitted('cityClick')![0][0]).toMatchObject({ id: 1, cityCode: 1 })
+      expect(w.emitted('cityClick')![0]![0]).toMatchObject({ id: 1, cityCode: 1 })
       await w.setProps({ hotCity: [] })
       expect(w.find('.city-select__hot').exists()).toBe(false)
       w.unmount()
@@ -220,8 +228,8 @@ describe('city-select', () => {
       expect(w.find('.city-select__index').exists()).toBe(false)
       const results = w.findAll('.city-select__result')
       expect(results.map((r) => r.text())).toEqual(['星河免税店11.5%'])
-      await results[0].trigger('click')
-      expect(w.emitted('cityClick')![0][0]).toMatchObject({ store_id: 2, ratio: '11.5' })
+      await results[0]!.trigger('click')
+      expect(w.emitted('cityClick')![0]![0]).toMatchObject({ store_id: 2, ratio: '11.5' })
       await input.setValue('')
       await nextTick()
       expect(w.find('.city-select__group').exists()).toBe(true)

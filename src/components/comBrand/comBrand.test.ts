@@ -55,7 +55,7 @@ describe('brand carousel', () => {
     })
     const dotEls = w.findAll('.p-swiper__dot')
     expect(dotEls).toHaveLength(dots ? slides : 0)
-    if (dots) expect(dotEls[0].attributes('style')).toContain('rgb(255, 215, 60)')
+    if (dots) expect(dotEls[0]!.attributes('style')).toContain('rgb(255, 215, 60)')
     expect(w.findAll('.com-brand__tile')).toHaveLength(n)
     const perSlide = swiper.findAllComponents(PSwiperItem).map((s) => s.findAll('.com-brand__tile').length)
     expect(perSlide).toEqual(paged(n).map((p) => p.length))
@@ -78,7 +78,7 @@ describe('brand carousel', () => {
     ])
     expect(w.findAll('.com-brand__title').map((t) => t.text())).toEqual(['美妆护肤', '香水彩妆'])
     const first = w.findAll('.com-brand__group')[0]
-    expect(first.findAll('img').map((i) => i.attributes('src'))).toEqual(logos(4).map((l) => l.image))
+    expect(first!.findAll('img').map((i) => i.attributes('src'))).toEqual(logos(4).map((l) => l.image))
   })
 
   it.each([

@@ -100,14 +100,14 @@ describe('month list', () => {
     )
     expect(marks.slice(0, 2)).toEqual(['m-2024-12', 'm-2025-1'])
     const months = [...document.querySelectorAll('.date-picker__grid')]
-    const firstCell = (i: number) => months[i].querySelector<HTMLElement>('.date-picker__day')!
+    const firstCell = (i: number) => months[i]!.querySelector<HTMLElement>('.date-picker__day')!
     // 1 December 2024 is a Sunday, 1 February 2025 a Saturday
     expect(firstCell(0).style.marginLeft).toBe('0%')
     expect(parseFloat(firstCell(2).style.marginLeft)).toBeCloseTo((6 * 100) / 7, 5)
-    expect(months[0].querySelectorAll('.date-picker__day')).toHaveLength(31)
-    expect(months[2].querySelectorAll('.date-picker__day')).toHaveLength(28)
+    expect(months[0]!.querySelectorAll('.date-picker__day')).toHaveLength(31)
+    expect(months[2]!.querySelectorAll('.date-picker__day')).toHaveLength(28)
     // only the 1st is moved
-    expect(months[2].querySelectorAll<HTMLElement>('.date-picker__day')[1].style.marginLeft).toBe('')
+    expect(months[2]!.querySelectorAll<HTMLElement>('.date-picker__day')[1]!.style.marginLeft).toBe('')
   })
 
   it('names today, tomorrow and the day after across the year end, without upper notes', async () => {
@@ -175,7 +175,7 @@ describe('choosing a period', () => {
     button.click()
     await flushPromises()
     expect(changes(w)).toEqual([['20250103', '20250106']])
-    const payload = w.emitted('change')![0][0] as { choiceDate: Record<string, unknown>[] }
+    const payload = w.emitted('change')![0]![0] as { choiceDate: Record<string, unknown>[] }
     expect(Object.keys(payload)).toEqual(['choiceDate'])
     expect(payload.choiceDate[0]).toMatchObject({
       year: 2025,

@@ -71,8 +71,8 @@ describe('month grid', () => {
       '2025-1:31',
       '2025-2:28',
     ])
-    expect(months[1].days.at(-1)!.re).toBe('20241231')
-    expect(months[2].days[0]).toMatchObject({
+    expect(months[1]!.days.at(-1)!.re).toBe('20241231')
+    expect(months[2]!.days[0]).toMatchObject({
       year: 2025,
       month: 1,
       day: 1,
@@ -82,8 +82,8 @@ describe('month grid', () => {
   })
 
   it('gives February 29 days in a leap year', () => {
-    expect(buildMonths({ year: 2024, month: 2 }, 1)[0].days).toHaveLength(29)
-    expect(buildMonths({ year: 2100, month: 2 }, 1)[0].days).toHaveLength(28)
+    expect(buildMonths({ year: 2024, month: 2 }, 1)[0]!.days).toHaveLength(29)
+    expect(buildMonths({ year: 2100, month: 2 }, 1)[0]!.days).toHaveLength(28)
   })
 
   it.each([

@@ -28,9 +28,9 @@ describe('hot-region', () => {
   it('each tap reports id and title, also for a card without describe', async () => {
     const w = mount(HotRegion, { props: { hot: [seoul, jeju] } })
     const card = w.findAll('.hot-region__card')[1]
-    expect(card.find('.hot-region__describe-text').text()).toBe('')
-    await card.trigger('click')
-    await card.trigger('click')
+    expect(card!.find('.hot-region__describe-text').text()).toBe('')
+    await card!.trigger('click')
+    await card!.trigger('click')
     expect(w.emitted('listenChange')).toEqual([
       [{ cityId: 2, cityName: '济州' }],
       [{ cityId: 2, cityName: '济州' }],

@@ -27,7 +27,7 @@ export function isLeapYear(year: number): boolean {
 const LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeapYear(year) ? 29 : LENGTHS[month - 1]
+  return month === 2 && isLeapYear(year) ? 29 : (LENGTHS[month - 1] ?? 31)
 }
 
 /** Weekday of the 1st, 0 = Sunday: the number of empty cells before it in a Sunday-first grid. */

@@ -22,7 +22,7 @@ const title = (w: VueWrapper) => w.find('.pop-date__title').text()
 const day = (w: VueWrapper, n: number) => w.find(`.pop-date__day[data-day="${n}"]`)
 const tap = (w: VueWrapper, n: number) => day(w, n).trigger('click')
 const next = (w: VueWrapper) => w.find('.pop-date__arrow--next').trigger('click')
-const prev = (w: VueWrapper) => w.findAll('.pop-date__arrow')[0].trigger('click')
+const prev = (w: VueWrapper) => w.findAll('.pop-date__arrow')[0]!.trigger('click')
 const reports = (w: VueWrapper) => (w.emitted('listenDate') ?? []).map((e) => e[0])
 const toasts = () => toast.mock.calls.map((c) => c[0])
 

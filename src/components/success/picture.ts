@@ -21,7 +21,7 @@ export function resolvePicture(value: unknown): string {
   // an asset URL the host imported itself
   if (known.has(text)) return text
   const local = STATIC_PATH.exec(text)
-  if (local) {
+  if (local?.[1]) {
     const url = byName.get(local[1])
     if (!url) console.warn(`[success] no picture named "${local[1]}"`)
     return url ?? ''

@@ -123,7 +123,7 @@ describe('customer-service check', () => {
   const viaSlot = async (w: ReturnType<typeof mountBar>) => w.find('[data-slot="4"]').trigger('click')
   const viaPopup = async (w: ReturnType<typeof mountBar>) => {
     await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[3].trigger('click')
+    await w.findAll('.tabbar__item')[3]!.trigger('click')
     expect(w.find('.tabbar__mask').exists()).toBe(false)
   }
 
@@ -228,7 +228,7 @@ describe('upload pop-up', () => {
   it('opens the operation guide and stays open', async () => {
     const w = mountBar()
     await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[0].trigger('click')
+    await w.findAll('.tabbar__item')[0]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', HOST, 'pages/home/opration'])
     expect(w.find('.tabbar__mask').exists()).toBe(true)
@@ -237,7 +237,7 @@ describe('upload pop-up', () => {
   it('closes, then opens the photo page without a sign-in check', async () => {
     const w = mountBar()
     await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[1].trigger('click')
+    await w.findAll('.tabbar__item')[1]!.trigger('click')
     expect(w.find('.tabbar__mask').exists()).toBe(false)
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', HOST, 'pages/home/photoUpload'])
@@ -256,7 +256,7 @@ describe('batch upload', () => {
     upload.bodies = bodies
     const w = mountBar()
     await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[2].trigger('click')
+    await w.findAll('.tabbar__item')[2]!.trigger('click')
     expect(w.find('.tabbar__mask').exists()).toBe(false)
     await flushPromises()
     return w
@@ -306,7 +306,7 @@ describe('batch upload', () => {
     upload.picked = null
     const w = mountBar()
     await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[2].trigger('click')
+    await w.findAll('.tabbar__item')[2]!.trigger('click')
     await flushPromises()
     expect(w.find('.tabbar__mask').exists()).toBe(false)
     expect(upload.uploaded).toEqual([])

@@ -154,14 +154,14 @@ describe('home screen load', () => {
     const { arrive } = await mountHome()
     await arrive()
     await navigateTo({ url: 'pages/home/returnInfo' })
-    getCurrentPages()[0].hooks.show.forEach((fn) => fn())
+    getCurrentPages()[0]!.hooks.show.forEach((fn) => fn({ scrollTop: 0 }))
     expect(getHome).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('receipt upload tile', () => {
   const tapUpload = async (w: Awaited<ReturnType<typeof mountHome>>['w']) => {
-    await w.findAll('.home__tile')[0].trigger('click')
+    await w.findAll('.home__tile')[0]!.trigger('click')
     await flushPromises()
   }
 
@@ -211,7 +211,7 @@ describe('links', () => {
     { tile: 3, route: 'pages/home/pointCalculation' },
   ])('tile $tile opens $route signed out, with no query', async ({ tile, route }) => {
     const { w } = await mountHome()
-    await w.findAll('.home__tile')[tile].trigger('click')
+    await w.findAll('.home__tile')[tile]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', route])
     expect(top()?.query).toEqual({})
@@ -224,7 +224,7 @@ describe('links', () => {
   ])('notice line $line opens its message $id', async ({ line, id }) => {
     const { w, arrive } = await mountHome()
     await arrive()
-    await w.findAll('.home__notice-line')[line].trigger('click')
+    await w.findAll('.home__notice-line')[line]!.trigger('click')
     await flushPromises()
     expect(top()?.route).toBe('pages/my/messageDetail')
     expect(top()?.query).toEqual({ id })
@@ -241,7 +241,7 @@ describe('links', () => {
   it('opens a store brand list from a table row', async () => {
     const { w, arrive } = await mountHome()
     await arrive()
-    await rows(w)[1].trigger('click')
+    await rows(w)[1]!.trigger('click')
     await flushPromises()
     expect(top()?.route).toBe('pages/home/brandList')
     expect(top()?.query).toEqual({ id: '2' })
@@ -256,7 +256,7 @@ describe('banner tap', () => {
   ])('opens the page route $url', async ({ url, route, query }) => {
     const { w, arrive } = await mountHome({ code: 1, result: { banner: [{ image: '/b.jpg', url }] } })
     await arrive()
-    await slides(w)[0].trigger('click')
+    await slides(w)[0]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', route])
     expect(top()?.query).toEqual(query)

@@ -161,12 +161,12 @@ async function picker(w: Form, row: (typeof ROWS)[number]) {
   await w.find(`.ticket__row--${row}`).trigger('click')
   await flushPromises()
   const found = w.findAllComponents({ name: 'PPicker' })[ROWS.indexOf(row)]
-  expect(Number(found.attributes('data-opened'))).toBeGreaterThan(0)
+  expect(Number(found!.attributes('data-opened'))).toBeGreaterThan(0)
   return found
 }
 const grid = (w: Form) => w.findAll('.ticket__picture').map((i) => i.attributes('src'))
 const toasts = () => toast.mock.calls.map((c) => c[0].title)
-const sentRecord = (call = 0) => api.subTicket.mock.calls[call][0] as ReceiptRecord
+const sentRecord = (call = 0) => api.subTicket.mock.calls[call]![0] as ReceiptRecord
 const routes = () => getCurrentPages().map((p) => p.url)
 
 /** The query the passport list sends back to this form. */
@@ -214,7 +214,7 @@ describe('presets', () => {
   ])('a store list answer with $name leaves the pickers empty and the presets unset', async ({ data }) => {
     api.getSelectInfo.mockResolvedValue(ok(data))
     const { w } = await mountForm(back('fresh'))
-    expect((await picker(w, 'store')).props('range')).toEqual([])
+    expect((await picker(w, 'store'))!.props('range')).toEqual([])
     expect(valueOf(w, 'store')).toBe('请选择')
     await submit(w)
     expect(sentRecord()).not.toHaveProperty('regionId')
@@ -226,16 +226,16 @@ describe('presets', () => {
     const datePicker = await picker(w, 'date')
     const storePicker = await picker(w, 'store')
     const typePicker = await picker(w, 'type')
-    datePicker.vm.$emit('change', { value: '2024-03-09' })
-    storePicker.vm.$emit('change', { value: 1 })
-    typePicker.vm.$emit('change', { value: 1 })
+    datePicker!.vm.$emit('change', { value: '2024-03-09' })
+    storePicker!.vm.$emit('change', { value: 1 })
+    typePicker!.vm.$emit('change', { value: 1 })
     await flushPromises()
     expect([valueOf(w, 'date'), valueOf(w, 'store'), valueOf(w, 'type')]).toEqual([
       '2024-03-09',
       '新罗免税店',
       '现金返点',
     ])
-    expect([storePicker.props('value'), typePicker.props('value')]).toEqual([1, 1])
+    expect([storePicker!.props('value'), typePicker!.props('value')]).toEqual([1, 1])
     await submit(w)
     expect(sentRecord()).toMatchObject({
       regionId: 5,
@@ -276,8 +276,8 @@ describe('passport choice and restore', () => {
     await w.find('.ticket__row--pass').trigger('click')
     await flushPromises()
     const [list] = getCurrentPages()
-    expect(list.url.startsWith('pages/my/myPass?type=choose&navto=1&info=')).toBe(true)
-    expect(JSON.parse(list.query.info)).toEqual({
+    expect(list!.url.startsWith('pages/my/myPass?type=choose&navto=1&info=')).toBe(true)
+    expect(JSON.parse(list!.query.info!)).toEqual({
       regionId: 3,
       pointId: 'ordinary',
       time: TODAY,
@@ -303,7 +303,7 @@ describe('passport choice and restore', () => {
     expect((w.find('.ticket__input--wx').element as HTMLInputElement).value).toBe('a&b')
     expect(grid(w)).toEqual(['/uploads/a.png', '/uploads/b.png'])
     const values = []
-    for (const row of ROWS) values.push((await picker(w, row)).props('value'))
+    for (const row of ROWS) values.push((await picker(w, row))!.props('value'))
     expect(values).toEqual(['2024-02-03', 0, 0])
     await submit(w)
     expect(sentRecord()).toMatchObject({ ...record, pass: '7', imageStr: 'uploads/a.png,uploads/b.png' })
@@ -314,10 +314,10 @@ describe('passport choice and restore', () => {
     await w.find('.ticket__row--pass').trigger('click')
     await flushPromises()
     // the list hands `info` back as it received it
-    const info = getCurrentPages()[0].query.info
+    const info = getCurrentPages()[0]!.query.info
     const url = buildRoute('pages/home/upLoadTicket', { choosePassNum: 'E9', chooseId: '8', info })
-    expect(decodeURIComponent(url.split('info=')[1])).toBe(info)
-    expect(JSON.parse(info)).toMatchObject({ flight: 'CA&1=2?#%', wx_no: 'a&b', pass: '7' })
+    expect(decodeURIComponent(url.split('info=')[1]!)).toBe(info)
+    expect(JSON.parse(info!)).toMatchObject({ flight: 'CA&1=2?#%', wx_no: 'a&b', pass: '7' })
   })
 
   it('shows a label empty when the record lacks its field', async () => {
@@ -415,7 +415,7 @@ describe('the picture grid', () => {
     setStorageSync('uploadImg', [1, 2, 3, 4, 5, 6].map(pic))
     const { w } = await mountForm({ isPhoto: '1' })
     expect(w.find('.ticket__add').exists()).toBe(false)
-    await w.findAll('.ticket__del')[2].trigger('click')
+    await w.findAll('.ticket__del')[2]!.trigger('click')
     expect(grid(w)).toEqual([1, 2, 4, 5, 6].map((n) => `/uploads/${n}.png`))
     expect(w.find('.ticket__add').exists()).toBe(true)
   })
@@ -423,7 +423,7 @@ describe('the picture grid', () => {
   it('previews every picture at the tapped one', async () => {
     setStorageSync('uploadImg', [1, 2, 3].map(pic))
     const { w } = await mountForm({ isPhoto: '1' })
-    await w.findAll('.ticket__tile')[2].trigger('click')
+    await w.findAll('.ticket__tile')[2]!.trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: [1, 2, 3].map((n) => `/uploads/${n}.png`), current: 2 })
   })
 
@@ -611,7 +611,7 @@ describe('trip sheet', () => {
     expect(valueOf(w, 'travel')).toBe('请选择出入境时间')
     await openSheet(w)
     expect(rows(w)).toEqual(['2024-05-01入境2024-05-08出境', '2024-07-10入境2024-07-20出境'])
-    await w.findAll('.ticket-sheet__choose')[1].trigger('click')
+    await w.findAll('.ticket-sheet__choose')[1]!.trigger('click')
     expect(valueOf(w, 'travel')).toBe('入境:2024-07-10 出境:2024-07-20')
     expect(sheet(w).classes()).toContain('ticket-sheet--out')
     await submit(w)
@@ -621,7 +621,7 @@ describe('trip sheet', () => {
   it('"修改" and a completed range change only that row; the period changes after "选择"', async () => {
     const { w } = await mountForm()
     await openSheet(w)
-    await w.findAll('.ticket-sheet__edit')[0].trigger('click')
+    await w.findAll('.ticket-sheet__edit')[0]!.trigger('click')
     await flushPromises()
     expect(w.find('.calendar-stub').attributes('data-show')).toBe('true')
     w.findComponent({ name: 'DatePicker' }).vm.$emit('change', {
@@ -632,16 +632,16 @@ describe('trip sheet', () => {
     expect(rows(w)).toEqual(['20240601入境20240605出境', '2024-07-10入境2024-07-20出境'])
     expect(sheet(w).classes()).toContain('ticket-sheet--in')
     expect(valueOf(w, 'travel')).toBe('请选择出入境时间')
-    await w.findAll('.ticket-sheet__choose')[0].trigger('click')
+    await w.findAll('.ticket-sheet__choose')[0]!.trigger('click')
     expect(valueOf(w, 'travel')).toBe('入境:20240601 出境:20240605')
   })
 
   it('"修改" opens the calendar again while it is still marked open', async () => {
     const { w } = await mountForm()
     await openSheet(w)
-    await w.findAll('.ticket-sheet__edit')[0].trigger('click')
+    await w.findAll('.ticket-sheet__edit')[0]!.trigger('click')
     await flushPromises()
-    await w.findAll('.ticket-sheet__edit')[1].trigger('click')
+    await w.findAll('.ticket-sheet__edit')[1]!.trigger('click')
     await flushPromises()
     expect(calendar.shows).toEqual([true, false, true])
     expect(w.find('.calendar-stub').attributes('data-show')).toBe('true')

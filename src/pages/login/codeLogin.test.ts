@@ -10,7 +10,7 @@ const net = vi.hoisted(() => {
     answers: {} as Record<string, unknown>,
   }
   const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
-    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0]
+    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0] ?? ''
     state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
     return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
   }
@@ -151,7 +151,7 @@ describe('code step', () => {
 
     await resend().trigger('click')
     expect(sent('sms')).toHaveLength(2)
-    expect(sent('sms')[1].data).toEqual({ mobile: '13800138000', event: 'login' })
+    expect(sent('sms')[1]!.data).toEqual({ mobile: '13800138000', event: 'login' })
     expect(await seen()).toEqual(['重新发送(60s)', true])
     vi.advanceTimersByTime(61_000)
     expect(await seen()).toEqual(['重新发送', false])

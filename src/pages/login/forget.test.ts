@@ -10,7 +10,7 @@ const net = vi.hoisted(() => {
     answers: {} as Record<string, unknown>,
   }
   const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
-    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0]
+    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0] ?? ''
     state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
     return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
   }
@@ -187,7 +187,7 @@ describe('code button', () => {
     expect(w.find('.forget__region-label').text()).toBe('+84')
     await field('phone').setValue('13800138000')
     await sms().trigger('click')
-    expect(sent('sms')[0].data).toEqual({ mobile: '13800138000', event: 'reset' })
+    expect(sent('sms')[0]!.data).toEqual({ mobile: '13800138000', event: 'reset' })
   })
 
   it('the phone field takes digits only', async () => {

@@ -12,7 +12,7 @@ const net = vi.hoisted(() => {
     gate: undefined as Promise<void> | undefined,
   }
   const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
-    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0]
+    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0] ?? ''
     state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
     if (state.gate) await state.gate
     return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
@@ -215,7 +215,7 @@ describe('registration', () => {
     await fillRegister(good)
     await w.find('.login__tick').trigger('click')
     await tap('注册')
-    expect(sent('register')[0].data).toEqual({
+    expect(sent('register')[0]!.data).toEqual({
       mobile: '13912345678',
       captcha: '012345',
       password: 'Abc_1234',
@@ -321,7 +321,7 @@ describe('fields and tabs', () => {
     expect(toasts()).toEqual(['手机号码有误'])
     await phone().setValue('13800138000')
     await tap('发送')
-    expect(sent('sms')[0].data).toEqual({ mobile: '13800138000', event: 'register' })
+    expect(sent('sms')[0]!.data).toEqual({ mobile: '13800138000', event: 'register' })
   })
 
   it.each([

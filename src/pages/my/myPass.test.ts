@@ -112,7 +112,7 @@ async function open(query: Record<string, unknown> = {}) {
 }
 
 async function click(selector: string, at = 0) {
-  await top().findAll(selector)[at].trigger('click')
+  await top().findAll(selector)[at]!.trigger('click')
   await flushPromises()
 }
 
@@ -237,15 +237,15 @@ describe('the cards', () => {
         .findAll('.my-pass__btn')
         .map((b) => b.text()),
     ).toEqual(['添加护照号'])
-    expect(cards()[0].find('.my-pass__edit').exists()).toBe(true)
-    expect(cards()[0].find('.my-pass__check').exists()).toBe(false)
+    expect(cards()[0]!.find('.my-pass__edit').exists()).toBe(true)
+    expect(cards()[0]!.find('.my-pass__check').exists()).toBe(false)
     await open({ type: 'choose', navto: 1 })
     expect(
       top()
         .findAll('.my-pass__btn')
         .map((b) => b.text()),
     ).toEqual(['确认选择', '添加护照号'])
-    expect(cards()[0].find('.my-pass__edit').exists()).toBe(false)
+    expect(cards()[0]!.find('.my-pass__edit').exists()).toBe(false)
   })
 
   it.each([
@@ -259,7 +259,7 @@ describe('the cards', () => {
   ])('gender %j reads %s', async (gender, word) => {
     getPass.mockImplementation(() => ok([{ ...PASSPORTS[0], gender }]) as never)
     await open()
-    const rows = cards()[0]
+    const rows = cards()[0]!
       .findAll('.my-pass__row')
       .map((r) => r.element.textContent)
     expect(rows[1]).toBe(`性别:${word}`)
@@ -269,8 +269,8 @@ describe('the cards', () => {
     await open()
     const names = cards().map((c) => c.find('.my-pass__row').element.textContent)
     expect(names).toEqual(['姓名:李明 LI MING', '姓名:王芳 WANG FANG', '姓名:赵&钱 '])
-    expect(cards()[0].findAll('.my-pass__row')[2].element.textContent).toBe('护照号:E12345678')
-    expect(cards()[0].find('.my-pass__brand').text()).toBe('PASSPORT')
+    expect(cards()[0]!.findAll('.my-pass__row')[2]!.element.textContent).toBe('护照号:E12345678')
+    expect(cards()[0]!.find('.my-pass__brand').text()).toBe('PASSPORT')
   })
 
   it.each([
@@ -307,7 +307,7 @@ describe('manage mode', () => {
     await open()
     await click('.my-pass__edit', 2)
     expect(routes().at(-1)).toBe('pages/my/passEdit')
-    expect(JSON.parse(getCurrentPages().at(-1)!.query.str)).toEqual(PASSPORTS[2])
+    expect(JSON.parse(getCurrentPages().at(-1)!.query.str!)).toEqual(PASSPORTS[2])
     expect((top().find('.pass-edit__name').element as HTMLInputElement).value).toBe('赵&钱')
     expect(top().find('.pass-edit__gender').text()).toBe('男')
   })

@@ -28,7 +28,7 @@ describe('PRichText', () => {
 
   it('reports a picture tap with its position among all pictures', () => {
     const w = mount(PRichText, { props: { nodes: BODY } })
-    clickEvent(w.findAll('img')[1].element)
+    clickEvent(w.findAll('img')[1]!.element)
     expect(w.emitted('imgtap')).toEqual([
       [{ src: 'https://example.com/b.png', index: 1, srcs: ['/a.png', 'https://example.com/b.png'] }],
     ])

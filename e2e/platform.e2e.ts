@@ -5,7 +5,9 @@ import { topPage, topRoute } from './helpers'
 
 const home = '.p-page[data-route="pages/home/home"]'
 
-test('a cold start shows the start screen until the home screen has drawn, and logs App Show once', async ({ page }) => {
+test('a cold start shows the start screen until the home screen has drawn, and logs App Show once', async ({
+  page,
+}) => {
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   let release!: () => void
@@ -23,7 +25,9 @@ test('a cold start shows the start screen until the home screen has drawn, and l
   expect(topRoute(page)).toBe('pages/home/home')
 })
 
-test('pages push and pop with the state below kept, and the browser back button goes back', async ({ page }) => {
+test('pages push and pop with the state below kept, and the browser back button goes back', async ({
+  page,
+}) => {
   await page.goto('/')
   await expect(page.locator(`${home} .return-point__item`).first()).toBeVisible()
   const scroller = page.locator(`${home} .p-page__scroll`)
@@ -52,7 +56,9 @@ test('pages push and pop with the state below kept, and the browser back button 
   expect(page.url()).toContain('127.0.0.1')
 })
 
-test('opening the app at a route launches on that route; an unknown one falls back to home', async ({ page }) => {
+test('opening the app at a route launches on that route; an unknown one falls back to home', async ({
+  page,
+}) => {
   await page.goto('/#/pages/login/userAgreement')
   await expect(page.locator('.p-page[data-route="pages/login/userAgreement"]')).toBeVisible()
   await page.goto('/#/pages/nowhere/nowhere')
@@ -77,7 +83,8 @@ test('going to the background and back logs App Hide then App Show and changes n
 })
 
 test.describe('global response handling', () => {
-  const toast = (page: import('@playwright/test').Page, text: string) => page.locator('.van-toast').getByText(text)
+  const toast = (page: import('@playwright/test').Page, text: string) =>
+    page.locator('.van-toast').getByText(text)
 
   test('HTTP 500 shows "服务器小插曲" and the screen stays whole', async ({ page }) => {
     await page.route('**/api/index*', (r) => r.fulfill({ status: 500, body: 'Internal error' }))
@@ -88,14 +95,20 @@ test.describe('global response handling', () => {
   })
 
   test('code 0 shows the server message without an icon', async ({ page }) => {
-    await page.route('**/api/index*', (r) => r.fulfill({ json: { code: 0, msg: '服务维护中', result: null } }))
+    await page.route('**/api/index*', (r) =>
+      r.fulfill({ json: { code: 0, msg: '服务维护中', result: null } }),
+    )
     await page.goto('/')
     await expect(toast(page, '服务维护中')).toBeVisible()
     await expect(page.locator('.van-toast--success')).toHaveCount(0)
   })
 
-  test('code 401 offers the sign-in once; confirm replaces the page with the login screen', async ({ page }) => {
-    await page.route('**/api/index*', (r) => r.fulfill({ json: { code: 401, msg: '登录已过期', result: null } }))
+  test('code 401 offers the sign-in once; confirm replaces the page with the login screen', async ({
+    page,
+  }) => {
+    await page.route('**/api/index*', (r) =>
+      r.fulfill({ json: { code: 401, msg: '登录已过期', result: null } }),
+    )
     await page.goto('/')
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
