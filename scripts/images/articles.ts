@@ -7,10 +7,9 @@ import { fileURLToPath } from 'node:url'
 
 const out = fileURLToPath(new URL('../../src/static/images/', import.meta.url))
 
-// 500 x 360: shown about 250 layout units wide.
+// 500 x 360 on a clear ground: shown about 400 layout units wide on any page colour.
 const frame = (inner: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="500" height="360" viewBox="0 0 500 360">
-  <rect width="500" height="360" fill="#ffffff"/>
   <ellipse cx="250" cy="318" rx="170" ry="18" fill="#f3f3f3"/>
   ${inner}
 </svg>`
