@@ -221,6 +221,7 @@ describe('publishing', () => {
     expect(send).toHaveBeenCalledTimes(2)
     expect((w.find('.article-form__title').element as HTMLInputElement).value).toBe('我的标题')
     expect(tiles(w)).toBe(2)
+    expect(w.find('.picture-grid__del-icon').exists()).toBe(false)
     expect(platform.redirectTo).not.toHaveBeenCalled()
   })
 })
