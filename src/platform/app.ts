@@ -1,6 +1,16 @@
 // App start: the start screen, the first page, the address bar and the app's show/hide hooks.
 import { watch } from 'vue'
-import { getEntryRoute, isPageRoute, navigateBack, pageStack, reLaunch, topPage } from './stack'
+import {
+  configureStack,
+  getEntryRoute,
+  isPageRoute,
+  navigateBack,
+  pageStack,
+  reLaunch,
+  restoreBelow,
+  topPage,
+  type StackOptions,
+} from './stack'
 
 type Fn = () => void
 const hooks = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] }
@@ -27,30 +37,82 @@ function routeFromAddress(): string {
   return isPageRoute(hash, '') ? hash : getEntryRoute()
 }
 
+// The routes of the stack, oldest first, so that a reload keeps the way back: in the history
+// entry's state, and in the tab's session storage for a browser that drops that state.
+const STACK_KEY = 'p:stack'
+
+function routeList(v: unknown): string[] {
+  return Array.isArray(v) && v.every((u) => typeof u === 'string') ? (v as string[]) : []
+}
+
+function stateOf(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+}
+
+/** The stack saved before a reload, when its top is the page the address names. */
+export function savedStack(top: string): string[] {
+  let saved = routeList(stateOf(history.state).stack)
+  if (!saved.length) {
+    try {
+      saved = routeList(JSON.parse(sessionStorage.getItem(STACK_KEY) ?? '[]'))
+    } catch {
+      saved = []
+    }
+  }
+  const same = (a: string, b: string) => a.replace(/^\/+/, '') === b.replace(/^\/+/, '')
+  const last = saved[saved.length - 1]
+  return last !== undefined && same(last, top) ? saved : []
+}
+
+function saveStack(urls: string[]): void {
+  try {
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(urls))
+  } catch {
+    // a full or blocked storage only loses the way back after a reload
+  }
+}
+
+export type StartOptions = StackOptions
+
 /**
  * Opens the first page (the address bar's route when it names a page, else the entry route) and
  * keeps the browser's history in step: history holds a guard entry under the current one, so the
- * browser's back button closes the top page and never leaves the app.
+ * browser's back button closes the top page and never leaves the app. After a reload the pages
+ * below come back too (made when they are shown); `home` is where a back from the only page goes.
  */
-export async function startApp(): Promise<void> {
+export async function startApp(opts: StartOptions = {}): Promise<void> {
+  configureStack(opts)
   run(hooks.launch)
   const first = routeFromAddress()
+  const below = savedStack(first).slice(0, -1)
   const r = await reLaunch({ url: `/${first}` })
   if (r.errMsg !== 'reLaunch:ok' && first !== getEntryRoute()) await reLaunch({ url: `/${getEntryRoute()}` })
+  else if (r.errMsg === 'reLaunch:ok') restoreBelow(below)
 
   const current = () => urlOf(topPage()?.url ?? getEntryRoute())
-  history.replaceState({ pellavoGuard: true }, '', current())
-  history.pushState({ pellavoTop: true }, '', current())
+  const top = () => {
+    const stack = pageStack.map((p) => p.ctx.url)
+    saveStack(stack)
+    return { pellavoTop: true, stack }
+  }
+  // a reload lands on the top entry, whose guard is still below it
+  if (stateOf(history.state).pellavoTop) history.replaceState(top(), '', current())
+  else {
+    history.replaceState({ pellavoGuard: true }, '', current())
+    history.pushState(top(), '', current())
+  }
   watch(
     () => pageStack.map((p) => p.ctx.id).join(','),
-    () => history.replaceState({ pellavoTop: true }, '', current()),
+    () => history.replaceState(top(), '', current()),
   )
   window.addEventListener('popstate', (e) => {
-    if (e.state?.pellavoGuard) {
-      history.pushState({ pellavoTop: true }, '', current())
-      // an open overlay (preview, dialog, sheet) closes itself on back; the page stays
-      if (pageStack.length > 1 && !overlayOpen()) void navigateBack({ delta: 1 })
-    } else if (!e.state?.pellavoTop) {
+    const state = stateOf(e.state)
+    if (state.pellavoGuard) {
+      history.pushState(top(), '', current())
+      // an open overlay (preview, dialog, sheet) closes itself on back; the page stays. From the
+      // only page, back leads home (see StackOptions.home).
+      if (!overlayOpen()) void navigateBack({ delta: 1 })
+    } else if (!state.pellavoTop) {
       // an address typed or changed by hand: open it when it names a page
       const target = location.hash.replace(/^#\/?/, '')
       if (target && isPageRoute(target, '')) void reLaunch({ url: `/${target}` })

@@ -18,7 +18,7 @@ export {
   type PageStyle,
 } from './stack'
 export * from './lifecycle'
-export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen } from './app'
+export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen, type StartOptions } from './app'
 export { default as PageStack } from './PageStack.vue'
 export { default as Navigator } from './Navigator.vue'
 export * from './storage'

@@ -1,6 +1,6 @@
 // The page stack: open, replace, relaunch and back over the registered pages, kept in step with
 // the address bar. Pages below the top stay mounted with their state.
-import { markRaw, shallowReactive, ref, type Component } from 'vue'
+import { defineComponent, markRaw, shallowReactive, ref, type Component } from 'vue'
 import { parseRoute, type Query } from './route'
 
 export interface PageStyle {
@@ -42,6 +42,22 @@ export interface PageEntry {
   ctx: PageContext
   component: Component
   style: PageStyle
+  /** a page restored below the top after a reload: made when it is shown again */
+  pending?: boolean
+}
+
+export interface StackOptions {
+  /** where a back from the only page leads (the app's home screen); none: it does nothing */
+  home?: string
+  /** told when a screen's code could not be fetched (the stack stays as it was) */
+  onLoadFailed?: (route: string) => void
+}
+
+let options: StackOptions = {}
+const Placeholder: Component = markRaw(defineComponent({ name: 'PendingPage', render: () => null }))
+
+export function configureStack(next: StackOptions): void {
+  options = { ...next }
 }
 
 const registry = new Map<string, PageDef>()
@@ -55,6 +71,7 @@ export const transition = ref<'push' | 'pop' | 'none'>('none')
 export function definePages(pages: PageDef[], entry = pages[0]?.route ?? ''): void {
   registry.clear()
   loading.clear()
+  failed.clear()
   for (const p of pages) registry.set(p.route, p)
   entryRoute = entry
 }
@@ -128,18 +145,52 @@ export function isPageRoute(url: unknown, from = topPage()?.route ?? ''): boolea
 }
 
 const loading = new Map<string, Promise<Component>>()
+/** screens whose code failed to come: the next try asks the server afresh */
+const failed = new Set<string>()
+let attempt = 0
+
+type Loaded = { default: Component } | Component
+
+const FAILED_MODULE = /(?:dynamically imported module|importing a module script failed)[^h]*(https?:\/\/\S+)/i
+
+/** The chunk URL named by a failed dynamic import, when the browser names one. */
+export function failedModuleUrl(err: unknown): string | undefined {
+  const message = err instanceof Error ? err.message : typeof err === 'string' ? err : ''
+  return FAILED_MODULE.exec(message)?.[1]
+}
+
+/** Asks for a chunk again under a new address: some browsers keep a failed import's failure. */
+export function freshImport(url: string): Promise<Loaded> {
+  const sep = url.includes('?') ? '&' : '?'
+  return import(/* @vite-ignore */ `${url}${sep}retry=${++attempt}`) as Promise<Loaded>
+}
+
+async function fetchScreen(path: string, load: () => Promise<Loaded>): Promise<Loaded> {
+  if (!failed.has(path)) return load()
+  try {
+    return await load()
+  } catch (err) {
+    const url = failedModuleUrl(err)
+    if (!url) throw err
+    return freshImport(url)
+  }
+}
 
 function loadScreen(path: string, def: PageDef & { load: NonNullable<PageDef['load']> }): Promise<Component> {
   let p = loading.get(path)
   if (!p) {
-    p = def
-      .load()
-      .then((mod) =>
-        markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component),
-      )
-    // a failed load may be tried again later
-    p.catch(() => loading.delete(path))
+    p = fetchScreen(path, def.load).then((mod) =>
+      markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component),
+    )
     loading.set(path, p)
+    // a failed load is tried again, afresh, by the next navigation to it
+    p.then(
+      () => failed.delete(path),
+      () => {
+        if (loading.get(path) === p) loading.delete(path)
+        failed.add(path)
+      },
+    )
   }
   return p
 }
@@ -160,6 +211,11 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
   try {
     component = await loadScreen(path, { ...def, load: def.load })
   } catch (err) {
+    try {
+      options.onLoadFailed?.(path)
+    } catch (e) {
+      console.error('[platform] onLoadFailed failed', e)
+    }
     return { error: `the screen of "${path}" failed to load: ${String(err)}` }
   }
   const ctx = newContext(path, query, search ? `${path}?${search}` : path)
@@ -231,13 +287,17 @@ export function reLaunch({ url }: Opts, from = topPage()?.route ?? '', issuer?: 
   return serial(async () => {
     const gone = lapsed('reLaunch', issuer)
     if (gone) return gone
-    const r = await resolvePage(url, from)
-    if ('error' in r) return fail('reLaunch', r.error)
-    for (const entry of [...pageStack].reverse()) unloadPage(entry.ctx)
-    transition.value = 'none'
-    pageStack.splice(0, pageStack.length, r.entry)
-    return { errMsg: 'reLaunch:ok' }
+    return relaunchNow(url, from)
   })
+}
+
+async function relaunchNow(url: string, from: string): Promise<NavResult> {
+  const r = await resolvePage(url, from)
+  if ('error' in r) return fail('reLaunch', r.error)
+  for (const entry of [...pageStack].reverse()) unloadPage(entry.ctx)
+  transition.value = 'none'
+  pageStack.splice(0, pageStack.length, r.entry)
+  return { errMsg: 'reLaunch:ok' }
 }
 
 export function navigateBack({ delta = 1 }: { delta?: number } = {}, issuer?: Issuer): Promise<NavResult> {
@@ -245,14 +305,51 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}, issuer?: Is
     const gone = lapsed('navigateBack', issuer)
     if (gone) return gone
     const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), pageStack.length - 1)
-    if (n < 1) return { errMsg: 'navigateBack:fail cannot go back from the only page' }
+    if (n < 1) return backFromOnly()
+    // a page restored after a reload is made now, before the pages above it go
+    const at = pageStack.length - 1 - n
+    const below = pageStack[at]
+    if (below?.pending) {
+      const r = await resolvePage(below.ctx.url, '')
+      if ('error' in r) return fail('navigateBack', r.error)
+      pageStack.splice(at, 1, r.entry)
+    }
     for (const entry of pageStack.slice(-n).reverse()) unloadPage(entry.ctx)
     transition.value = 'pop'
     pageStack.splice(pageStack.length - n, n)
     const top = topPage()
-    if (top) showPage(top)
+    // a page just made shows once it has mounted
+    if (top && top.state !== 'loading') showPage(top)
     return { errMsg: 'navigateBack:ok' }
   })
+}
+
+/** Back from the only page: the app's home screen, so that no page is a dead end. */
+async function backFromOnly(): Promise<NavResult> {
+  const home = options.home ? parseRoute(options.home).path : ''
+  const top = topPage()
+  if (!home || !top || top.route === home)
+    return { errMsg: 'navigateBack:fail cannot go back from the only page' }
+  const r = await relaunchNow(`/${home}`, '')
+  return r.errMsg === 'reLaunch:ok'
+    ? { errMsg: 'navigateBack:ok' }
+    : { errMsg: `navigateBack:fail ${r.errMsg}` }
+}
+
+/**
+ * Puts pages below the top one (oldest first) as they were before a reload. They are made when
+ * they are shown again; routes that name no page are left out.
+ */
+export function restoreBelow(urls: string[]): void {
+  const entries: PageEntry[] = []
+  for (const url of urls) {
+    const { path, query, search } = parseRoute(url, '')
+    const def = registry.get(path)
+    if (!def?.load) continue
+    const ctx = newContext(path, query, search ? `${path}?${search}` : path)
+    entries.push({ ctx, component: Placeholder, style: def.style ?? {}, pending: true })
+  }
+  if (entries.length) pageStack.splice(Math.max(0, pageStack.length - 1), 0, ...entries)
 }
 
 /** Resets the stack (tests). */

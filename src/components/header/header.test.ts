@@ -7,11 +7,13 @@ import {
   getCurrentPages,
   getStorageSync,
   navigateTo,
+  reLaunch,
   resetStack,
   setStorageSync,
   showModal,
 } from '@/platform'
 import { createTestPage } from '@/platform/testing'
+import { configureStack } from '@/platform/stack'
 import AppHeader from './header.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -84,6 +86,16 @@ describe('page header', () => {
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home'])
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('leads home from a page opened alone (a deep link), where there is no page below', async () => {
+    configureStack({ home: 'pages/home/home' })
+    await reLaunch({ url: '/pages/home/brandList?id=1' })
+    const w = mountHeader({ letType: true })
+    await w.find('.app-header__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/home/home'])
+    configureStack({})
   })
 })
 
