@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { UserInfo } from '@/api/types'
 import { avatarOf, checkProfile, getDate, readProfile } from './profile'
 
 describe('birthday bounds', () => {
@@ -26,7 +27,7 @@ describe('the checks before a save, in order', () => {
     [{ ...full, nickname: '', birthday: '', avatar: '' }, null],
     [{ ...full, passport_no: 'x' }, null],
   ])('%j: %s', (record, toast) => {
-    expect(checkProfile(record)).toBe(toast)
+    expect(checkProfile(record as UserInfo)).toBe(toast)
   })
 })
 
