@@ -230,7 +230,7 @@ describe('appointments and hotel bookings', () => {
       passport_no: 1,
     }
     expect(await s.post('ht_order', { ...fields, wx_no: '', message: '' }, token)).toMatchObject({ code: 1 })
-    expect(s.app.state.dataOf(s.app.state.userByMobile('13800138000')!).bookings[0]).toMatchObject({
+    expect(s.app.db.bookings(s.app.db.userByMobile('13800138000')!.id)[0]).toMatchObject({
       hotelId: 3,
       start_date: '2025-6-1',
       tel: '8613800138000',
@@ -599,7 +599,7 @@ describe('bad input: code 0 with a message, HTTP 200, nothing changed', () => {
   })
 
   it('an unexpected failure is code 0, not HTTP 500', async () => {
-    s.app.state.dataOf = () => {
+    s.app.db.passports = () => {
       throw new Error('boom')
     }
     const res = await s.app.inject({ method: 'GET', url: '/api/passport', headers: { token } })

@@ -2,12 +2,13 @@
 // /uploads, demo pictures under /demo and, when it has been built, the app itself at /.
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import { refused } from './http'
+import { Db } from './db'
+import { refused, signInCheck } from './http'
 import { commodityRoutes } from './routes/commodity'
 import type { Ctx } from './routes/context'
 import { homeRoutes } from './routes/home'
@@ -25,7 +26,7 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: boolean
 }
 
-export type PellavoServer = FastifyInstance & { state: State; settings: Settings }
+export type PellavoServer = FastifyInstance & { db: Db; state: State; settings: Settings }
 
 const failureText: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
@@ -51,17 +52,19 @@ const noSniff = (reply: FastifyReply) => {
 export function buildServer(opts: BuildOptions = {}): PellavoServer {
   const { now, sms, logger, ...given } = opts
   const settings: Settings = { ...defaults, ...given }
-  const state = new State({
+  if (settings.dataFile !== ':memory:') mkdirSync(dirname(settings.dataFile), { recursive: true })
+  // a data file that cannot be read stops the start here (DataFileError names the file)
+  const db = new Db({
+    file: settings.dataFile,
     demoPhone: settings.demoPhone,
     demoPassword: settings.demoPassword,
-    tokenTtl: settings.tokenTtl,
-    now,
-    sms,
   })
-  const ctx: Ctx = { state, settings }
+  const state = new State(db, { tokenTtl: settings.tokenTtl, now, sms })
+  const ctx: Ctx = { db, state, settings }
   mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({ logger: logger ?? false, bodyLimit: 256 * 1024 })
+  app.addHook('onClose', async () => db.close())
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
@@ -75,11 +78,13 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
 
   void app.register(
     async (api) => {
-      homeRoutes(api, ctx)
-      commodityRoutes(api, ctx)
-      myRoutes(api, ctx)
-      loginRoutes(api, ctx)
-      uploadRoutes(api, ctx)
+      api.decorateRequest('user', undefined)
+      api.addHook(
+        'onRequest',
+        signInCheck((token) => state.userOf(token)),
+      )
+      for (const area of [homeRoutes, commodityRoutes, myRoutes, loginRoutes, uploadRoutes])
+        await api.register(area, ctx)
     },
     { prefix: '/api' },
   )
@@ -129,5 +134,5 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     return reply.code(200).send(refused(known ?? '服务器开小差了,请稍后再试'))
   })
 
-  return Object.assign(app, { state, settings }) as PellavoServer
+  return Object.assign(app, { db, state, settings }) as PellavoServer
 }

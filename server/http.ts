@@ -1,7 +1,8 @@
-// The answer envelope, the field readers and the route helpers every area uses.
+// The answer envelope, the route helpers every area uses and the one sign-in check.
 // Every API answer is HTTP 200 with { code, msg, result }; bad input is code 0 with a message.
-import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify'
-import type { State, User } from './state'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import type { User } from './db'
+import { BadInput, fieldsOf, type Fields } from './fields'
 
 export interface Envelope {
   code: number
@@ -13,139 +14,25 @@ export const ok = (result: unknown = null, msg = '请求成功'): Envelope => ({
 export const refused = (msg: string): Envelope => ({ code: 0, msg, result: null })
 export const signInNeeded = (msg = '请先登录'): Envelope => ({ code: 401, msg, result: null })
 
-/** Thrown by the readers and handlers; answered as code 0 with its message. */
-export class BadInput extends Error {}
-
-export function bad(msg: string): never {
-  throw new BadInput(msg)
-}
-
-export type Fields = Record<string, unknown>
-
-/** The field as text: missing is the empty text; lists and objects are refused. */
-export function raw(f: Fields, key: string): string {
-  const v = f[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return bad(`参数 ${key} 格式有误`)
-}
-
-export interface TextRule {
-  /** message when the field is empty; optional fields give '' */
-  required?: string
-  max?: number
-  label?: string
-}
-
-export function str(f: Fields, key: string, rule: TextRule = {}): string {
-  const v = raw(f, key).trim()
-  if (!v && rule.required) bad(rule.required)
-  if (rule.max !== undefined && [...v].length > rule.max) bad(`${rule.label ?? key}不能超过 ${rule.max} 个字`)
-  return v
-}
-
-/** A whole number; `fallback` is used when the field is empty. */
-export function int(
-  f: Fields,
-  key: string,
-  rule: { required?: string; fallback?: number; min?: number; max?: number; bad: string },
-): number {
-  const v = raw(f, key).trim()
-  if (v === '') {
-    if (rule.fallback !== undefined) return rule.fallback
-    return bad(rule.required ?? rule.bad)
-  }
-  if (!/^-?\d+$/.test(v)) bad(rule.bad)
-  const n = Number(v)
-  if (
-    !Number.isSafeInteger(n) ||
-    (rule.min !== undefined && n < rule.min) ||
-    (rule.max !== undefined && n > rule.max)
-  )
-    bad(rule.bad)
-  return n
-}
-
-/** A record id: a positive whole number. */
-export function id(f: Fields, key: string, missing: string, malformed = missing): number {
-  return int(f, key, { required: missing, min: 1, bad: malformed })
-}
-
-export function page(f: Fields): number {
-  return int(f, 'page', { fallback: 1, min: 1, max: 100000, bad: '页码有误' })
-}
-
-export function choice<T extends string>(
-  f: Fields,
-  key: string,
-  values: readonly T[],
-  msg: string,
-  fallback?: T,
-): T {
-  const v = raw(f, key).trim()
-  if (v === '' && fallback !== undefined) return fallback
-  if (!(values as readonly string[]).includes(v)) bad(msg)
-  return v as T
-}
-
-/** A positive amount of money with at most two decimals. */
-export function money(f: Fields, key: string, missing: string, malformed: string): number {
-  const v = raw(f, key).trim()
-  if (!v) bad(missing)
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(v)) bad(malformed)
-  const n = Number(v)
-  if (!(n > 0)) bad(malformed)
-  return n
-}
-
-/** A real calendar date in YYYYMMDD, YYYY-M-D or YYYY-MM-DD; gives the date's number YYYYMMDD. */
-export function dayNumber(text: string): number | null {
-  const m = /^(\d{4})(?:(\d{2})(\d{2})|-(\d{1,2})-(\d{1,2}))$/.exec(text)
-  if (!m) return null
-  const y = Number(m[1])
-  const mo = Number(m[2] ?? m[4])
-  const d = Number(m[3] ?? m[5])
-  const date = new Date(y, mo - 1, d)
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || y < 1900) return null
-  return y * 10000 + mo * 100 + d
-}
-
-export function date(f: Fields, key: string, missing: string, malformed: string, strict = false): string {
-  const v = raw(f, key).trim()
-  if (!v) bad(missing)
-  if (strict && !/^\d{4}-\d{2}-\d{2}$/.test(v)) bad(malformed)
-  if (dayNumber(v) === null) bad(malformed)
-  return v
-}
-
-/** A travel period: both dates valid, the end not before the start. */
-export function period(
-  f: Fields,
-  startKey: string,
-  endKey: string,
-  names: [string, string],
-): [string, string] {
-  const start = date(f, startKey, `请选择${names[0]}日期`, `${names[0]}日期有误`)
-  const end = date(f, endKey, `请选择${names[1]}日期`, `${names[1]}日期有误`)
-  if (dayNumber(end)! < dayNumber(start)!) bad(`${names[1]}日期不能早于${names[0]}日期`)
-  return [start, end]
-}
-
-export function paged<T>(rows: T[], pageNo: number, size: number): { list: T[]; all_page: number } {
-  return { list: rows.slice((pageNo - 1) * size, pageNo * size), all_page: Math.ceil(rows.length / size) }
-}
-
-export function fieldsOf(req: FastifyRequest): Fields {
-  const query = req.query && typeof req.query === 'object' ? (req.query as Fields) : {}
-  const body =
-    req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Fields) : {}
-  return { ...query, ...body }
-}
-
 type Method = 'GET' | 'POST'
 type OpenHandler = (f: Fields, req: FastifyRequest) => Envelope | Promise<Envelope>
+type VisitorHandler = (f: Fields, user: User | undefined, req: FastifyRequest) => Envelope | Promise<Envelope>
 type UserHandler = (f: Fields, user: User, req: FastifyRequest) => Envelope | Promise<Envelope>
+
+/** Who may call a route: anyone (unset), signed-in users ('token'), or visitors too ('visitor'). */
+export type Access = 'token' | 'visitor'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+  }
+  interface FastifyRequest {
+    /** the signed-in user, set by the sign-in check */
+    user?: User
+  }
+}
+
+type RouteConfig = NonNullable<RouteShorthandOptions['config']>
 
 async function answer(run: () => Envelope | Promise<Envelope>): Promise<Envelope> {
   try {
@@ -156,23 +43,20 @@ async function answer(run: () => Envelope | Promise<Envelope>): Promise<Envelope
   }
 }
 
+function add(app: FastifyInstance, method: Method, path: string, config: RouteConfig, handler: OpenHandler) {
+  app.route({ method, url: `/${path}`, config, handler: (req) => answer(() => handler(fieldsOf(req), req)) })
+}
+
 /** An endpoint anyone may call. */
 export function open(
   app: FastifyInstance,
   method: Method,
   path: string,
   handler: OpenHandler,
-  options: Pick<RouteShorthandOptions, 'config'> = {},
+  config: RouteConfig = {},
 ): void {
-  app.route({
-    ...options,
-    method,
-    url: `/${path}`,
-    handler: (req) => answer(() => handler(fieldsOf(req), req)),
-  })
+  add(app, method, path, config, handler)
 }
-
-type VisitorHandler = (f: Fields, user: User | undefined, req: FastifyRequest) => Envelope | Promise<Envelope>
 
 /**
  * A read that visitors may make too (the user's own marks then read as unset): an empty or
@@ -180,41 +64,32 @@ type VisitorHandler = (f: Fields, user: User | undefined, req: FastifyRequest) =
  */
 export function visitorOpen(
   app: FastifyInstance,
-  state: State,
   method: Method,
   path: string,
   handler: VisitorHandler,
 ): void {
-  app.route({
-    method,
-    url: `/${path}`,
-    handler: (req) =>
-      answer(() => {
-        const token = req.headers.token
-        if (token === undefined || token === '') return handler(fieldsOf(req), undefined, req)
-        const user = state.userOf(token)
-        if ('code' in user) return user
-        return handler(fieldsOf(req), user, req)
-      }),
-  })
+  add(app, method, path, { access: 'visitor' }, (f, req) => handler(f, req.user, req))
 }
 
 /** An endpoint that needs a valid `token` header: 401 for a missing, unknown or expired one. */
-export function guarded(
-  app: FastifyInstance,
-  state: State,
-  method: Method,
-  path: string,
-  handler: UserHandler,
-): void {
-  app.route({
-    method,
-    url: `/${path}`,
-    handler: (req) =>
-      answer(() => {
-        const user = state.userOf(req.headers.token)
-        if ('code' in user) return user
-        return handler(fieldsOf(req), user, req)
-      }),
-  })
+export function guarded(app: FastifyInstance, method: Method, path: string, handler: UserHandler): void {
+  add(app, method, path, { access: 'token' }, (f, req) =>
+    req.user ? handler(f, req.user, req) : signInNeeded(),
+  )
+}
+
+/**
+ * The one sign-in check, run before a route's body is read: sets `req.user` from the `token`
+ * header, or answers 401 for a route that needs a sign-in (and for any token that is not valid).
+ */
+export function signInCheck(userOf: (token: unknown) => User | Envelope) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const access = req.routeOptions.config.access
+    if (!access) return
+    const token = req.headers.token
+    if (access === 'visitor' && (token === undefined || token === '')) return
+    const user = userOf(token)
+    if ('code' in user) return reply.send(user)
+    req.user = user
+  }
 }

@@ -2,7 +2,7 @@
 // that forms send back (stored paths or display addresses of our own pictures only).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { bad } from './http'
+import { bad } from './fields'
 
 export type ImageType = 'jpg' | 'png' | 'gif' | 'webp'
 

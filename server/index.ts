@@ -1,9 +1,16 @@
 // Starts the local API server: `npm start`. Settings come from the environment (settings.ts).
-import { buildServer } from './app'
+import { buildServer, type PellavoServer } from './app'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
-const app = buildServer(settings)
+let app: PellavoServer
+try {
+  app = buildServer(settings)
+} catch (err) {
+  // an unreadable data file is never seeded over: say which file and stop
+  console.error('Could not start the server:', err instanceof Error ? err.message : err)
+  process.exit(1)
+}
 
 app
   .listen({ host: settings.host, port: settings.port })
@@ -11,6 +18,7 @@ app
     console.log(
       `Pellavo API server on ${address} (API at ${address}/api, demo account ${settings.demoPhone})`,
     )
+    console.log(`Data: ${settings.dataFile}`)
     console.log('SMS codes are printed here as "[sms] <phone> <event> <code>".')
   })
   .catch((err: unknown) => {

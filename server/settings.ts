@@ -22,6 +22,8 @@ export interface Settings {
   /** customer-service page; empty: the server's own demo page */
   chatUrl: string
   chatOn: boolean
+  /** the SQLite data file, or ':memory:' */
+  dataFile: string
   /** sign-in, registration, reset and SMS requests one client address may make a minute; 0: no limit */
   signInRate: number
 }
@@ -39,7 +41,12 @@ export const defaults: Settings = {
   chatUrl: '',
   chatOn: true,
   signInRate: 60,
+  // a server built in code (tests, benchmarks) keeps its data to itself unless given a file
+  dataFile: ':memory:',
 }
+
+/** The data file of a server started from the command line (`npm start`) unless DATA_FILE says. */
+export const DATA_FILE = resolve(ROOT, 'server/data/pellavo.db')
 
 function dir(v: string | undefined, fallback: string): string {
   if (!v) return fallback
@@ -71,5 +78,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? defaults.chatOn
         : !/^(0|false|off|no)$/i.test(env.CHAT_ON),
     signInRate: num(env.SIGNIN_RATE, defaults.signInRate, 'SIGNIN_RATE', true),
+    dataFile: env.DATA_FILE === ':memory:' ? ':memory:' : dir(env.DATA_FILE, DATA_FILE),
   }
 }

@@ -22,7 +22,12 @@ export function testServer(opts: BuildOptions = {}): TestServer {
   const uploadDir = mkdtempSync(join(tmpdir(), 'pellavo-uploads-'))
   const sms: string[] = []
   const clock = { now: Date.parse('2025-06-01T12:00:00') }
-  const app = buildServer({ uploadDir, now: () => clock.now, sms: (line) => sms.push(line), ...opts })
+  const app = buildServer({
+    uploadDir,
+    now: () => clock.now,
+    sms: (line) => sms.push(line),
+    ...opts,
+  })
   const headers = (token?: string) => (token === undefined ? {} : { token })
 
   const t: TestServer = {

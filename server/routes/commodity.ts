@@ -1,75 +1,23 @@
 // Goods, brands, articles, the hotel booking request and the customer-service switch.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { brandGroups, brands, categories, classes, goods, type GoodsRecord } from '../data/goods'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { brandGroups, brands, categories, classes, goods } from '../data/goods'
 import { hotels } from '../data/places'
-import {
-  bad,
-  choice,
-  guarded,
-  id,
-  int,
-  ok,
-  open,
-  page,
-  paged,
-  period,
-  raw,
-  refused,
-  str,
-  visitorOpen,
-  type Fields,
-} from '../http'
+import type { ArticleFields, User } from '../db'
+import { bad, choice, id, int, page, paged, period, raw, str, type Fields } from '../fields'
+import { guarded, ok, open, refused, visitorOpen } from '../http'
 import { pictureList } from '../images'
-import { timeText, type Article, type State, type User } from '../state'
-import { ownPassport, telOf, type Ctx } from './context'
+import { articleRow, goodsRow } from '../rows'
+import { timeText } from '../state'
+import { findArticle, findBrand, findGoods, ownPassport, telOf, type Ctx } from './context'
 
 export const GOODS_PAGE = 6
 export const ARTICLE_PAGE = 6
 
-const byNewest = (a: Article, b: Article) => b.createdAt - a.createdAt || b.id - a.id
-
-/** Collections of a goods item: its own count plus those of its articles' collectors. */
-function goodsCollections(state: State, g: GoodsRecord): number {
-  let n = g.collection_num
-  for (const a of state.articles) if (a.goodsId === g.id) n += state.collectCount(a) - a.baseCount
-  return n
-}
-
-export const goodsRow = (state: State, g: GoodsRecord) => ({
-  id: g.id,
-  image: g.image,
-  title: g.title,
-  collection_num: goodsCollections(state, g),
-})
-
-export function findGoods(f: Fields, key = 'goods_id'): GoodsRecord {
-  const goodsId = id(f, key, '请选择商品', '商品有误')
-  return goods.find((g) => g.id === goodsId) ?? bad('商品不存在')
-}
-
-function findBrand(f: Fields, key = 'brand_id') {
-  const brandId = id(f, key, '请选择品牌', '品牌有误')
-  return brands.find((b) => b.id === brandId) ?? bad('品牌不存在')
-}
-
-/** An article row as the lists show it, with the user's own mark. */
-export function articleRow(state: State, a: Article, user?: User) {
-  return {
-    id: a.id,
-    image: a.images[0] ?? '',
-    title: a.title,
-    focus: user && state.dataOf(user).collects.has(a.id) ? 1 : 0,
-    count: state.collectCount(a),
-  }
-}
-
-export function findArticle(state: State, f: Fields): Article {
-  const articleId = id(f, 'article_id', '请选择文章', '文章有误')
-  return state.articles.find((a) => a.id === articleId) ?? bad('文章不存在')
-}
+const categoryOf = (classId: number) => classes.find((c) => c.id === classId)?.categoryId ?? 0
+const brandTitle = (brandId: number) => brands.find((b) => b.id === brandId)?.title ?? ''
 
 /** The fields of an article form: goods, title, pictures and text. */
-function articleFields(ctx: Ctx, f: Fields) {
+function articleFields(ctx: Ctx, f: Fields): ArticleFields {
   const g = findGoods(f)
   const title = str(f, 'title', { required: '请填写标题', max: 40, label: '标题' })
   const images = pictureList(raw(f, 'images'), ctx.settings, { max: 6, required: '请选择照片' })
@@ -85,8 +33,9 @@ function chatUrl(ctx: Ctx, req: FastifyRequest): string {
   return `${origin}/demo/service.html`
 }
 
-export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { state } = ctx
+export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
+  const { db, state } = ctx
+  const marksOf = (user: User | undefined) => (user ? db.collectsOf(user.id) : new Set<number>())
 
   open(app, 'GET', 'beautiful', () =>
     ok(categories.map((c) => ({ id: c.id, image: c.image, title: c.title, en_title: c.en_title }))),
@@ -95,7 +44,10 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
   open(app, 'GET', 'brand_show', () =>
     ok(
       brandGroups.map((group) => {
-        const logos = group.brandIds.map((bid) => ({ id: bid, image: brands[bid - 1].image }))
+        const logos = group.brandIds.map((bid) => ({
+          id: bid,
+          image: brands.find((b) => b.id === bid)?.image ?? '',
+        }))
         const pages = []
         for (let i = 0; i < logos.length; i += 6) pages.push(logos.slice(i, i + 6))
         return { title: group.title, brand: pages }
@@ -111,7 +63,8 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter((c) => own.some((g) => g.classId === c.id))
       .map((c) => ({ id: c.id, title: c.title }))
     if (classId !== 0 && !childClass.some((c) => c.id === classId)) return refused('该品牌没有这个品类')
-    const rows = own.filter((g) => classId === 0 || g.classId === classId).map((g) => goodsRow(state, g))
+    const collects = db.goodsCollects()
+    const rows = own.filter((g) => classId === 0 || g.classId === classId).map((g) => goodsRow(g, collects))
     return ok({
       brand: { image: brand.image, title: brand.title },
       child_class: childClass,
@@ -120,36 +73,32 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   // articles are read by visitors too; only collecting needs a sign-in
-  visitorOpen(app, state, 'GET', 'article', (f, user) => {
+  visitorOpen(app, 'GET', 'article', (f, user) => {
     const g = findGoods(f)
-    const rows = state.articles
-      .filter((a) => a.goodsId === g.id)
-      .sort(byNewest)
-      .map((a) => articleRow(state, a, user))
+    const marks = marksOf(user)
+    const rows = db.articlesOfGoods(g.id).map((a) => articleRow(a, marks.has(a.id), db.collectCount(a.id)))
     return ok({
       goods: { title: g.title, image: g.image, images: g.images },
       list: paged(rows, page(f), ARTICLE_PAGE),
     })
   })
 
-  guarded(app, state, 'POST', 'focus_article', (f, user) => {
-    const article = findArticle(state, f)
-    const collects = state.dataOf(user).collects
-    if (collects.delete(article.id)) return ok({ focus: 0, count: state.collectCount(article) }, '已取消收藏')
-    collects.add(article.id)
-    return ok({ focus: 1, count: state.collectCount(article) }, '收藏成功')
+  guarded(app, 'POST', 'focus_article', (f, user) => {
+    const article = findArticle(ctx, f)
+    const mark = db.toggleCollect(user.id, article.id)
+    return ok(mark, mark.focus ? '收藏成功' : '已取消收藏')
   })
 
-  guarded(app, state, 'GET', 'get_images', (f) => {
+  guarded(app, 'GET', 'get_images', (f) => {
     const g = findGoods(f)
-    const fromArticles = state.articles.filter((a) => a.goodsId === g.id).flatMap((a) => a.images)
+    const fromArticles = db.articleImagesOfGoods(g.id)
     return ok({ images: [...new Set([...g.images, ...fromArticles])] })
   })
 
-  visitorOpen(app, state, 'GET', 'article_detail', (f, user) => {
-    const article = findArticle(state, f)
-    const siblings = state.articles.filter((a) => a.goodsId === article.goodsId).sort(byNewest)
-    const at = siblings.indexOf(article)
+  visitorOpen(app, 'GET', 'article_detail', (f, user) => {
+    const article = findArticle(ctx, f)
+    const siblings = db.articlesOfGoods(article.goodsId)
+    const at = siblings.findIndex((a) => a.id === article.id)
     return ok({
       data: {
         id: article.id,
@@ -157,12 +106,12 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
         title: article.title,
         images: article.images,
         content: article.content,
-        is_collection: user && state.dataOf(user).collects.has(article.id) ? 1 : 0,
+        is_collection: marksOf(user).has(article.id) ? 1 : 0,
         goods_id: article.goodsId,
         createtime: article.createtime,
       },
-      prev_id: at > 0 ? siblings[at - 1].id : 0,
-      next_id: at < siblings.length - 1 ? siblings[at + 1].id : 0,
+      prev_id: siblings[at - 1]?.id ?? 0,
+      next_id: siblings[at + 1]?.id ?? 0,
     })
   })
 
@@ -173,9 +122,9 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const brandFilter = raw(f, 'brand_id').trim() ? findBrand(f).id : 0
     const key = str(f, 'key', { max: 50, label: '关键词' }).toLowerCase()
     const rows = goods
-      .filter((g) => categoryId === 1 || classes[g.classId - 1].categoryId === categoryId)
+      .filter((g) => categoryId === 1 || categoryOf(g.classId) === categoryId)
       .filter((g) => !brandFilter || g.brandId === brandFilter)
-      .filter((g) => !key || `${brands[g.brandId - 1].title} ${g.title}`.toLowerCase().includes(key))
+      .filter((g) => !key || `${brandTitle(g.brandId)} ${g.title}`.toLowerCase().includes(key))
       .sort((a, b) =>
         order === 'asc' ? Number(a.price) - Number(b.price) : Number(b.price) - Number(a.price),
       )
@@ -197,7 +146,7 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!categories.some((c) => c.id === categoryId)) return refused('分类不存在')
       if (categoryId !== 1)
         list = brands.filter((b) =>
-          goods.some((g) => g.brandId === b.id && classes[g.classId - 1].categoryId === categoryId),
+          goods.some((g) => g.brandId === b.id && categoryOf(g.classId) === categoryId),
         )
     }
     const all = list.map((b) => ({ id: b.id, title: b.title }))
@@ -223,7 +172,7 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     )
   })
 
-  guarded(app, state, 'POST', 'ht_order', (f, user) => {
+  guarded(app, 'POST', 'ht_order', (f, user) => {
     const hotelId = id(f, 'hotel_id', '请选择酒店', '酒店有误')
     const hotel = hotels.find((h) => h.id === hotelId) ?? bad('酒店不存在')
     const [start, end] = period(f, 'start_date', 'end_date', ['入住', '离店'])
@@ -231,8 +180,7 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
     const passport = ownPassport(ctx, user, f)
     const message = str(f, 'message', { max: 500, label: '留言' })
-    state.dataOf(user).bookings.unshift({
-      id: state.next('booking'),
+    db.addBooking(user.id, {
       hotelId: hotel.id,
       start_date: start,
       end_date: end,
@@ -245,26 +193,18 @@ export function commodityRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '预约成功')
   })
 
-  guarded(app, state, 'POST', 'add_article', (f, user) => {
+  guarded(app, 'POST', 'add_article', (f, user) => {
     if (!(user.level > 0)) return refused('认证用户才能发布文章')
     const fields = articleFields(ctx, f)
     const now = state.now()
-    const article: Article = {
-      id: state.next('article'),
-      authorId: user.id,
-      ...fields,
-      baseCount: 0,
-      createtime: timeText(now),
-      createdAt: now,
-    }
-    state.articles.push(article)
-    return ok({ article_id: article.id }, '发布成功')
+    const articleId = db.addArticle(user.id, fields, timeText(now), now)
+    return ok({ article_id: articleId }, '发布成功')
   })
 
-  guarded(app, state, 'POST', 'edit_article', (f, user) => {
-    const article = findArticle(state, f)
+  guarded(app, 'POST', 'edit_article', (f, user) => {
+    const article = findArticle(ctx, f)
     if (article.authorId !== user.id) return refused('只能编辑自己发布的文章')
-    Object.assign(article, articleFields(ctx, f))
+    db.editArticle(article.id, articleFields(ctx, f))
     return ok({ article_id: article.id }, '保存成功')
   })
 

@@ -1,48 +1,17 @@
 // Home, rebate information, the calculator, content pages, appointments, receipts and hotels.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { banners, notices, pages } from '../data/content'
 import { brands, classes, goods } from '../data/goods'
 import { areaCodes, cities, hotels, rebateTypes, stores, type StoreRecord } from '../data/places'
-import {
-  bad,
-  choice,
-  date,
-  guarded,
-  id,
-  int,
-  money,
-  ok,
-  open,
-  page,
-  paged,
-  period,
-  raw,
-  refused,
-  str,
-  visitorOpen,
-  type Fields,
-} from '../http'
-import { pictureList } from '../images'
-import { ratioOf, timeText } from '../state'
-import { ownPassport, telOf, type Ctx } from './context'
-import { goodsRow } from './commodity'
+import { bad, choice, id, int, money, page, paged, period, raw, str } from '../fields'
+import { guarded, ok, open, refused, visitorOpen } from '../http'
+import { cityName, classesOf, goodsRow, hotCities, ratioOf, storeRow, tripRow } from '../rows'
+import { timeText } from '../state'
+import { findCity, findStore, ownPassport, receiptFields, telOf, type Ctx } from './context'
 
 export const HOTEL_PAGE = 4
 const KINDS = ['ordinary', 'cash', 'airport'] as const
 type Kind = (typeof KINDS)[number]
-
-const cityName = (cityId: number) => cities.find((c) => c.id === cityId)?.title ?? ''
-
-export const storeRow = (s: StoreRecord, ratios: [number, number] = [s.ordinary, s.cash]) => ({
-  id: s.id,
-  title: s.title,
-  city_name: cityName(s.cityId),
-  ordinary: ratios[0],
-  cash: ratios[1],
-})
-
-export const hotCities = () =>
-  cities.filter((c) => c.hot).map((c) => ({ id: c.id, title: c.title, image: c.image, describe: c.describe }))
 
 const brandRatio = (s: StoreRecord, brandId: number, kind: Kind): number | null => {
   const row = s.brands.find((b) => b[0] === brandId)
@@ -51,34 +20,13 @@ const brandRatio = (s: StoreRecord, brandId: number, kind: Kind): number | null 
   return kind === 'ordinary' ? row[1] : kind === 'cash' ? row[2] : Math.max(row[1] - 2, 1)
 }
 
-/** The classes a brand sells, from its goods. */
-export const classesOf = (brandId: number) =>
-  classes.filter((c) => goods.some((g) => g.brandId === brandId && g.classId === c.id))
-
 /** A class lowers or raises a brand's ratio a little: make-up earns one point more. */
 const classBonus = (classId: number) => (classId === 2 ? 1 : classId === 9 || classId === 10 ? -1 : 0)
 
-export function findStore(f: Fields, key = 'store_id'): StoreRecord {
-  const storeId = id(f, key, '请选择免税店', '免税店有误')
-  return stores.find((s) => s.id === storeId) ?? bad('免税店不存在')
-}
+const brandTitle = (brandId: number) => brands.find((b) => b.id === brandId)?.title ?? ''
 
-export function findCity(f: Fields, key = 'city_id'): (typeof cities)[number] {
-  const cityId = id(f, key, '请选择城市', '城市有误')
-  return cities.find((c) => c.id === cityId) ?? bad('城市不存在')
-}
-
-export function rebateTypeOf(f: Fields): string {
-  return choice(
-    f,
-    'type',
-    rebateTypes.map((t) => t.name),
-    '请选择返点类型',
-  )
-}
-
-export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { state } = ctx
+export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
+  const { db, state } = ctx
 
   open(app, 'GET', 'index', () =>
     ok({
@@ -99,14 +47,14 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   // visitors see a store's brands too, none of them followed
-  visitorOpen(app, state, 'GET', 'brand', (f, user) => {
+  visitorOpen(app, 'GET', 'brand', (f, user) => {
     const store = findStore(f)
-    const follows = user ? state.dataOf(user).follows : new Set<number>()
+    const follows = new Set(user ? db.follows(user.id) : [])
     return ok({
       store: { title: store.title, city_name: cityName(store.cityId) },
       list: store.brands.map(([brandId, ordinary, cash]) => ({
         brand_id: brandId,
-        brand_name: brands[brandId - 1].title,
+        brand_name: brandTitle(brandId),
         ordinary,
         cash,
         is_focus: follows.has(brandId) ? 1 : 0,
@@ -114,13 +62,11 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     })
   })
 
-  guarded(app, state, 'POST', 'focus', (f, user) => {
+  guarded(app, 'POST', 'focus', (f, user) => {
     const brandId = id(f, 'brand_id', '请选择品牌', '品牌有误')
     if (!brands.some((b) => b.id === brandId)) return refused('品牌不存在')
-    const follows = state.dataOf(user).follows
-    if (follows.delete(brandId)) return ok({ is_focus: 0 }, '已取消关注')
-    follows.add(brandId)
-    return ok({ is_focus: 1 }, '关注成功')
+    const isFocus = db.toggleFollow(user.id, brandId)
+    return ok({ is_focus: isFocus }, isFocus ? '关注成功' : '已取消关注')
   })
 
   open(app, 'GET', 'store', (f) => {
@@ -141,16 +87,17 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const brandText = str(f, 'brand', { max: 50, label: '品牌' })
     const tags = str(f, 'tags', { max: 50, label: '标签' })
     const rows = goods.filter((g) => {
-      const brand = brands[g.brandId - 1].title
-      const cls = classes[g.classId - 1].title
+      const brand = brandTitle(g.brandId)
+      const cls = classes.find((c) => c.id === g.classId)?.title ?? ''
       if (brandText && !brand.includes(brandText)) return false
       if (tags && !cls.includes(tags) && !g.title.includes(tags)) return false
       if (key && !`${brand} ${cls} ${g.title}`.toLowerCase().includes(key)) return false
       return true
     })
+    const collects = db.goodsCollects()
     return ok(
       paged(
-        rows.map((g) => goodsRow(state, g)),
+        rows.map((g) => goodsRow(g, collects)),
         page(f),
         6,
       ),
@@ -160,12 +107,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
   open(app, 'GET', 'city', (f) => {
     const type = int(f, 'type', { required: '请选择城市类型', min: 1, max: 3, bad: '城市类型有误' })
     const list = cities.filter((c) => c.types.includes(type))
-    return ok({
-      hot: list
-        .filter((c) => c.hot)
-        .map((c) => ({ id: c.id, title: c.title, image: c.image, describe: c.describe })),
-      all: list.map((c) => ({ id: c.id, title: c.title })),
-    })
+    return ok({ hot: hotCities(list), all: list.map((c) => ({ id: c.id, title: c.title })) })
   })
 
   open(app, 'GET', 'area_code', () => ok(areaCodes))
@@ -183,15 +125,14 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ hot: hotCities(), list: paged(list, pageNo, HOTEL_PAGE) })
   })
 
-  guarded(app, state, 'POST', 'order', (f, user) => {
+  guarded(app, 'POST', 'order', (f, user) => {
     const city = findCity(f)
     const [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
     const tel = telOf(f, true)
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
     const passport = ownPassport(ctx, user, f)
     const now = state.now()
-    state.dataOf(user).trips.unshift({
-      id: state.next('trip'),
+    db.addTrip(user.id, {
       cityId: city.id,
       start_date: start,
       end_date: end,
@@ -208,48 +149,26 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     ok({ list: stores.map((s) => ({ id: s.id, title: s.title })), type: rebateTypes }),
   )
 
-  guarded(app, state, 'POST', 'fd_order', (f, user) => {
-    const store = findStore(f)
-    const passport = ownPassport(ctx, user, f)
-    const day = date(f, 'date', '请选择购买日期', '购买日期有误', true)
-    const type = rebateTypeOf(f)
-    const images = pictureList(raw(f, 'images'), ctx.settings, { max: 6 })
-    let start = ''
-    let end = ''
-    if (raw(f, 'start_date').trim() || raw(f, 'end_date').trim())
-      [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
-    const flight = str(f, 'flight', { max: 20, label: '航班号' })
+  guarded(app, 'POST', 'fd_order', (f, user) => {
+    const { passport, ...receipt } = receiptFields(ctx, f, () => ownPassport(ctx, user, f))
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
     const now = state.now()
-    const d = state.dataOf(user)
-    const order = {
-      id: state.next('order'),
-      order_sn: `PL${timeText(now).slice(0, 10).replace(/-/g, '')}${String(state.next('sn')).padStart(3, '0')}`,
-      storeId: store.id,
-      type,
+    const draft = {
+      ...receipt,
       status: 1,
       price: 0,
-      fd_ratio: ratioOf(store.id, type),
-      date: day,
-      images,
       passport_no: passport.passport_no,
-      start_date: start,
-      end_date: end,
-      flight,
       wx_no: wx,
       team: '散客',
       className: '综合',
       createtime: timeText(now),
       createdAt: now,
     }
-    d.orders.push(order)
-    d.messages.push({
-      id: state.next('message'),
+    // the order, its pictures and the message that tells of it, all or nothing
+    const order = db.addOrder(user.id, draft, (o) => ({
       title: '小票已提交,等待审核',
-      content: `<p>订单 ${order.order_sn} 已提交，我们会尽快审核，请留意消息通知。</p>`,
-      createtime: order.createtime,
-      createdAt: now,
-    })
+      content: `<p>订单 ${o.order_sn} 已提交，我们会尽快审核，请留意消息通知。</p>`,
+    }))
     return ok({ order_id: order.id }, '提交成功')
   })
 
@@ -292,7 +211,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
       return classesOf(brandId).map((c) => ({
         brand_id: brandId,
         child_id: c.id,
-        title: `${brands[brandId - 1].title} · ${c.title}`,
+        title: `${brandTitle(brandId)} · ${c.title}`,
         ratio: Math.max(ratio + classBonus(c.id), 1),
       }))
     })
@@ -319,17 +238,5 @@ export function homeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ cash_back: cashBack.toFixed(2), get_money: (paid - cashBack).toFixed(2) }, '计算成功')
   })
 
-  guarded(app, state, 'GET', 'orders', (_f, user) =>
-    ok(
-      state.dataOf(user).trips.map((t) => ({
-        start_date: t.start_date,
-        end_date: t.end_date,
-        tel: t.tel,
-        wx_no: t.wx_no,
-        passport_no: t.passport_no,
-        city_name: cityName(t.cityId),
-        createtime: t.createtime,
-      })),
-    ),
-  )
+  guarded(app, 'GET', 'orders', (_f, user) => ok(db.trips(user.id).map(tripRow)))
 }

@@ -3,12 +3,12 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { ok, refused } from '../http'
 import { imageTypeOf } from '../images'
 import type { Ctx } from './context'
 
-export function uploadRoutes(app: FastifyInstance, { settings }: Ctx): void {
+export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { settings }) => {
   const limitText = `${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10}MB`
 
   app.post('/upload', async (req) => {
