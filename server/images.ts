@@ -39,11 +39,11 @@ export interface PictureDirs {
 export function ownPicture(text: string, dirs: PictureDirs): string | null {
   let path = text.trim()
   const abs = /^https?:\/\/[^/]+(\/.*)$/i.exec(path)
-  if (abs) path = abs[1]
+  if (abs?.[1]) path = abs[1]
   if (!path.startsWith('/')) path = `/${path}`
   const m = /^\/(uploads|demo)\/([^/?#]+)$/.exec(path)
   if (!m) return null
-  const [, folder, name] = m
+  const [, folder, name = ''] = m
   if (folder === 'uploads')
     return UPLOAD_NAME.test(name) && existsSync(join(dirs.uploadDir, name)) ? path : null
   return DEMO_NAME.test(name) && existsSync(join(dirs.demoDir, name)) ? path : null

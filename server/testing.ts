@@ -58,7 +58,7 @@ export function testServer(opts: BuildOptions = {}): TestServer {
     lastCode(mobile, event) {
       const line = [...sms].reverse().find((l) => l.startsWith(`[sms] ${mobile} ${event} `))
       if (!line) throw new Error(`no SMS for ${mobile} ${event}`)
-      return line.split(' ')[3]
+      return line.split(' ')[3] ?? ''
     },
     async close() {
       await app.close()

@@ -1,5 +1,5 @@
 // Banners, notices, the two content pages, common questions and the seeded articles.
-import { palette, picture } from './pictures'
+import { picture, tone } from './pictures'
 
 /** Banner routes are in-app routes, relative to the home screen. */
 export const banners = [
@@ -7,7 +7,7 @@ export const banners = [
   { label: 'SHARE', url: '../commodity/commodityShow' },
   { label: 'REBATE', url: '../home/returnInfo' },
 ].map((b, i) => ({
-  image: picture({ file: `banner-${i + 1}.jpg`, kind: 'banner', label: b.label, colors: palette[(i * 4) % palette.length] }),
+  image: picture({ file: `banner-${i + 1}.jpg`, kind: 'banner', label: b.label, colors: tone(i * 4) }),
   url: b.url,
 }))
 
@@ -85,7 +85,7 @@ const articlePicture = (n: number) =>
     kind: 'article',
     label: 'SHARE',
     shape: (['bottle', 'jar', 'lipstick', 'bag', 'watch', 'ring', 'box', 'tube'] as const)[n % 8],
-    colors: palette[(n * 7) % palette.length],
+    colors: tone(n * 7),
   })
 
 export const articlePictures = Array.from({ length: 12 }, (_, i) => articlePicture(i + 1))

@@ -1,6 +1,6 @@
 // What the demo account holds when the server starts: a profile, passports, trips, rebate
 // orders in every state, followed brands, collected and own articles.
-import { palette, picture } from './pictures'
+import { picture, tone } from './pictures'
 
 export const demoProfile = {
   username: '李明',
@@ -23,7 +23,7 @@ export const demoTrips = [
 ]
 
 export const receiptPictures = Array.from({ length: 4 }, (_, i) =>
-  picture({ file: `receipt-${i + 1}.jpg`, kind: 'receipt', label: `NO.${1024 + i}`, colors: palette[(i * 2) % palette.length] }),
+  picture({ file: `receipt-${i + 1}.jpg`, kind: 'receipt', label: `NO.${1024 + i}`, colors: tone(i * 2) }),
 )
 
 export interface OrderSeed {

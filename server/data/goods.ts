@@ -1,5 +1,5 @@
 // Brands, goods classes, the goods-sharing categories and the goods. Brand names are made up.
-import { palette, picture, type PictureDraft } from './pictures'
+import { at, picture, tone, type PictureDraft } from './pictures'
 
 export interface BrandRecord {
   id: number
@@ -31,8 +31,8 @@ export const brands: BrandRecord[] = brandNames.map(([title, initials], i) => ({
     file: `brand-${i + 1}.png`,
     kind: 'logo',
     label: initials,
-    sub: title.split(' ')[0],
-    colors: palette[i % palette.length],
+    sub: title.split(' ')[0] ?? '',
+    colors: tone(i),
   }),
 }))
 
@@ -66,7 +66,7 @@ export const categories = [
   { id: 5, title: '腕表珠宝', en_title: 'WATCHES' },
 ].map((c, i) => ({
   ...c,
-  image: picture({ file: `tile-${c.id}.jpg`, kind: 'tile', label: c.en_title, colors: palette[(i * 3 + 1) % palette.length] }),
+  image: picture({ file: `tile-${c.id}.jpg`, kind: 'tile', label: c.en_title, colors: tone(i * 3 + 1) }),
 }))
 
 export interface GoodsRecord {
@@ -135,21 +135,21 @@ const detailPicture = (classRecord: ClassRecord, n: number) =>
     kind: 'article',
     label: n === 1 ? 'DETAIL' : 'STYLE',
     shape: classRecord.shape,
-    colors: palette[(classRecord.id * 2 + n) % palette.length],
+    colors: tone(classRecord.id * 2 + n),
   })
 
 export const goods: GoodsRecord[] = goodsRows.map(([brandId, classId, name, original, store, price, collections], i) => {
   const id = i + 1
-  const brand = brands[brandId - 1]
-  const cls = classes[classId - 1]
+  const brand = at(brands, brandId - 1)
+  const cls = at(classes, classId - 1)
   const image = picture({
     file: `goods-${id}.jpg`,
     kind: 'goods',
     label: brand.initials,
     shape: cls.shape,
-    colors: palette[(brandId + i) % palette.length],
+    colors: tone(brandId + i),
   })
-  const title = `${brand.title.split(' ')[1]} ${name}`
+  const title = `${brand.title.split(' ')[1] ?? ''} ${name}`
   return {
     id,
     brandId,
@@ -163,7 +163,7 @@ export const goods: GoodsRecord[] = goodsRows.map(([brandId, classId, name, orig
     collection_num: collections,
     content:
       `<h3>${title}</h3>` +
-      `<p>${brand.title.split(' ')[1]}${cls.title}系列的人气单品，免税店价格约为 $${store}，` +
+      `<p>${brand.title.split(' ')[1] ?? ''}${cls.title}系列的人气单品，免税店价格约为 $${store}，` +
       `参考到手价 ￥${price}。</p>` +
       `<p><img src="${detailPicture(cls, 1)}" alt=""></p>` +
       `<ul><li>适合人群：所有旅行者</li><li>购买渠道：合作免税店</li><li>返点以当日免税店公布为准</li></ul>`,

@@ -47,3 +47,15 @@ export const palette: [string, string][] = [
   ['#fff2a8', '#c9a400'],
   ['#cde7b0', '#5e8c31'],
 ]
+
+/** A colour pair of the palette, any whole number picking one in turn. */
+export function tone(n: number): [string, string] {
+  return palette[Math.abs(n) % palette.length] ?? ['#ffd73c', '#ff8a3c']
+}
+
+/** An entry of a demo list that must be there: a slip in the demo data stops the start. */
+export function at<T>(list: readonly T[], index: number): T {
+  const entry = list[index]
+  if (entry === undefined) throw new Error(`demo data: no entry ${index}`)
+  return entry
+}

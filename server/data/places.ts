@@ -1,6 +1,6 @@
 // Cities, duty-free stores with their rebate ratios, rebate types, calling codes and hotels.
 // Store, hotel and brand names are made up for the demo.
-import { palette, picture } from './pictures'
+import { picture, tone } from './pictures'
 
 export interface CityRecord {
   id: number
@@ -21,7 +21,7 @@ function city(
   hot: boolean,
   types: number[],
 ): CityRecord {
-  const image = picture({ file: `city-${id}.jpg`, kind: 'city', label: en, colors: palette[id % palette.length] })
+  const image = picture({ file: `city-${id}.jpg`, kind: 'city', label: en, colors: tone(id) })
   return { id, title, en, describe, image, hot, types }
 }
 
@@ -248,8 +248,8 @@ function hotel(
   const image = picture({
     file: `hotel-${id}.jpg`,
     kind: 'hotel',
-    label: en.split(' ')[0].toUpperCase(),
-    colors: palette[(id * 5) % palette.length],
+    label: (en.split(' ')[0] ?? '').toUpperCase(),
+    colors: tone(id * 5),
   })
   return {
     id,
