@@ -78,17 +78,8 @@ export function pick<K extends string>(
   return out
 }
 
-export const APPOINTMENT_FIELDS = [
-  'city',
-  'cityName',
-  'start',
-  'end',
-  'region',
-  'phone',
-  'wx',
-  'pass',
-] as const
-export const HOTEL_FIELDS = [
+const APPOINTMENT_FIELDS = ['city', 'cityName', 'start', 'end', 'region', 'phone', 'wx', 'pass'] as const
+const HOTEL_FIELDS = [
   'id',
   'cityName',
   'checkTime',
@@ -99,6 +90,18 @@ export const HOTEL_FIELDS = [
   'pass',
   'word',
 ] as const
+
+/** The appointment form's record as it came back through the passport choice. */
+export function appointmentRecord(value: Record<string, unknown> | undefined): AppointmentRecord {
+  const { cityName, ...rest } = pick(value, APPOINTMENT_FIELDS)
+  return cityName === undefined ? rest : { ...rest, cityName: String(cityName) }
+}
+
+/** The hotel form's record as it came back through the passport choice. */
+export function hotelRecord(value: Record<string, unknown> | undefined): HotelBookingRecord {
+  const { cityName, ...rest } = pick(value, HOTEL_FIELDS)
+  return cityName === undefined ? rest : { ...rest, cityName: String(cityName) }
+}
 
 /** A value shown as text ('' for nothing). */
 export function shown(v: unknown): string {
