@@ -95,6 +95,13 @@ function snapshotServer() {
 
 /** Starts the local server as its own process; its data file stays in .cache. */
 async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
+  if (
+    await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`port ${port} is taken: set BENCH_PORT to a free range`)
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(serverRoot, 'server/index.ts')], {
     cwd: serverRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), SIGNIN_RATE: '0', ...env },
@@ -102,7 +109,7 @@ async function startServer(port: number, env: Record<string, string>): Promise<C
   })
   children.push(child)
   const until = Date.now() + 20000
-  while (Date.now() < until) {
+  while (Date.now() < until && child.exitCode === null) {
     try {
       const r = await fetch(`http://127.0.0.1:${port}/api/index`)
       if (r.ok) return child

@@ -4,8 +4,18 @@ import '@/styles/app.css'
 import App from './App.vue'
 import { app as appInfo, pageTable } from './pages'
 import { definePages, showToast, startApp } from '@/platform'
+import { prefetch } from '@/api/request'
+import { homeModule } from '@/api/homeModule'
+// the entry screen ships with the start-up code: no second round trip before it can draw
+import Home from './pages/home/home.vue'
 
-definePages(pageTable, appInfo.entryRoute)
+// opening on the entry screen, its read starts now, while the app mounts; the screen takes the answer
+if (/^(#\/?(pages\/home\/home)?)?$/.test(location.hash)) prefetch(() => homeModule.getHome())
+
+definePages(
+  pageTable.map((p) => (p.route === appInfo.entryRoute ? { ...p, load: () => Promise.resolve(Home) } : p)),
+  appInfo.entryRoute,
+)
 createApp(App).mount('#app')
 // a back from the only page leads home; a screen whose code cannot be fetched says why it stays
 void startApp({

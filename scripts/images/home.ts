@@ -1,7 +1,7 @@
 // Draws the pictures of the home screen, the tab bar and its upload pop-up into src/static/images:
 // our own frames around symbols of the Material Design Icons set (installed from npm).
 // Run: node --import tsx scripts/images/home.ts
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import sharp from 'sharp'
 
@@ -89,13 +89,13 @@ async function main() {
     ),
   )
   for (const [file, icon, from, to] of tiles) {
-    await png(
-      file,
-      svg(
-        160,
-        `${gradient('g', from, to)}<circle cx="80" cy="80" r="76" fill="url(#g)"/>${symbol(icon, '#ffffff', 84, 38, 38)}`,
-      ),
+    const image = svg(
+      160,
+      `${gradient('g', from, to)}<circle cx="80" cy="80" r="76" fill="url(#g)"/>${symbol(icon, '#ffffff', 84, 38, 38)}`,
     )
+    await png(file, image)
+    // the home screen draws the vector itself: a fraction of the picture's bytes, sharp at any size
+    writeFileSync(`${OUT}/${file.replace(/\.png$/, '.svg')}`, image)
   }
   console.log('home images written to', OUT)
 }

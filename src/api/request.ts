@@ -1,6 +1,6 @@
 // The request core behind every API module: one shared configuration, shared interceptor lists,
 // and a client per module.
-import { request as transport, type RequestResult } from '@/platform'
+import { prefetchRequest, request as transport, type RequestResult } from '@/platform'
 import { config } from './config'
 import { installGlobalHandlers } from './handlers'
 
@@ -75,20 +75,41 @@ function send(input: RequestConfig): Promise<ApiResponse> {
   return p
 }
 
+let ahead = false
+
+/**
+ * Sends the GET reads that `read` makes now, for a screen about to open: the same read made by
+ * that screen soon after takes their answer. Nothing is shown for these early requests and their
+ * callers' promises never settle; the screen's own read handles the answer as usual.
+ */
+export function prefetch(read: () => unknown): void {
+  ahead = true
+  try {
+    read()
+  } finally {
+    ahead = false
+  }
+}
+
 async function exchange(input: RequestConfig, failed: () => void): Promise<ApiResponse> {
   let cfg: RequestConfig = { ...input, method: (input.method ?? 'GET').toUpperCase() }
   for (const h of globalInterceptor.request.handlers) if (h.fulfilled) cfg = h.fulfilled(cfg, cfg)
   const isGet = cfg.method === 'GET'
   const fields = isGet ? { ...cleanFields(cfg.params), ...cleanFields(cfg.data) } : cleanFields(cfg.data)
+  const opts = {
+    url: joinURL(config.baseURL, cfg.url),
+    method: cfg.method,
+    data: fields,
+    header: { ...config.header, ...(cfg.header ?? {}) },
+    timeout: config.timeout,
+  }
+  if (ahead) {
+    if (isGet) prefetchRequest(opts)
+    return never()
+  }
   let res: RequestResult
   try {
-    res = await transport({
-      url: joinURL(config.baseURL, cfg.url),
-      method: cfg.method,
-      data: fields,
-      header: { ...config.header, ...(cfg.header ?? {}) },
-      timeout: config.timeout,
-    })
+    res = await transport(opts)
   } catch (err) {
     for (const h of globalInterceptor.response.handlers) h.rejected?.(err as TransportError, cfg)
     failed()

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, hideToast, showLoading, showModal, showToast } from './feedback'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, loadFeedback, showLoading, showModal, showToast } from './feedback'
 
 // shown, and not on its way out
 const visible = (sel: string) =>
@@ -17,6 +17,8 @@ async function answerModal(text: string, button: 'confirm' | 'cancel') {
   modal.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
   return modal
 }
+
+beforeAll(() => loadFeedback())
 
 afterEach(async () => {
   hideToast()
@@ -86,5 +88,23 @@ describe('showModal', () => {
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     await answerModal('two', 'confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('before what draws the feedback has come', () => {
+  it('shows the calls in their order once it comes, and a modal still answers', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading({ title: '加载中' })
+    fresh.showToast({ title: '先', icon: 'none' })
+    fresh.showToast({ title: '后', icon: 'none' })
+    fresh.hideLoading()
+    const result = fresh.showModal({ content: '排队的对话框' })
+    expect(visible('.p-toast, .p-loading, .p-modal')).toHaveLength(0)
+    await answerModal('排队的对话框', 'confirm')
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+    expect(visible('.p-toast').map((el) => el.textContent)).toEqual(['后'])
+    expect(visible('.p-loading')).toHaveLength(0)
+    fresh.hideToast()
   })
 })

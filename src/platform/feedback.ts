@@ -1,29 +1,6 @@
-// Toasts, modals and the loading indicator. The loading indicator is a layer of its own: hiding
-// it never takes a message toast away, and hiding a toast never ends the loading indicator.
-// All of them live under <body>, so they outlast the page that opened them.
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-// Vant's icon font is 45 KB: the two toast marks are drawn here instead.
-import './feedback.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-
-allowMultipleToast()
-
-type ToastHandle = ReturnType<typeof vantToast>
+// Toasts, modals and the loading indicator. What draws them is loaded when they are first
+// needed, or once the first screen is idle (`loadFeedback`), so that the start-up code does not
+// carry them; calls made before it has come are shown in their order when it comes.
 
 export interface ShowToastOptions {
   title: unknown
@@ -54,102 +31,56 @@ export interface ShowLoadingOptions {
   mask?: boolean
 }
 
-const mark = (d: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${d}"/></svg>`,
+type Layer = typeof import('./feedbackLayer')
+
+let layer: Layer | undefined
+let coming: Promise<Layer> | undefined
+let waiting: { modal: boolean; run: (l: Layer) => void }[] = []
+
+/** Fetches what draws the feedback (again after a failed fetch); resolves when it is there. */
+export function loadFeedback(): Promise<void> {
+  if (layer) return Promise.resolve()
+  coming ??= import('./feedbackLayer').then(
+    (m) => {
+      layer = m
+      for (const w of waiting.splice(0)) w.run(m)
+      return m
+    },
+    (err: unknown) => {
+      coming = undefined
+      // a toast that could not show in its moment is not shown late; a modal still waits
+      waiting = waiting.filter((w) => w.modal)
+      throw err
+    },
   )
-const SUCCESS_MARK = mark('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z')
-const FAIL_MARK = mark(
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-)
+  return coming.then(() => undefined)
+}
 
-let messageToast: ToastHandle | undefined
-let loadingToast: ToastHandle | undefined
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+function withLayer(run: (l: Layer) => void, modal = false): void {
+  if (layer && !waiting.length) return run(layer)
+  waiting.push({ modal, run })
+  loadFeedback().catch((err: unknown) => console.error('[platform] feedback failed to load', err))
+}
 
 /** Shows a message toast; it replaces the message toast before it. */
 export function showToast(opts: ShowToastOptions): void {
-  messageToast?.close()
-  const own: { handle?: ToastHandle } = {}
-  const base = {
-    message: text(opts.title),
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-    teleport: 'body',
-    className: 'p-toast',
-    onClose: () => {
-      if (messageToast === own.handle) messageToast = undefined
-    },
-  }
-  const icon = opts.icon ?? 'success'
-  own.handle =
-    icon === 'none'
-      ? vantToast(base)
-      : vantToast({
-          ...base,
-          type: icon === 'error' ? 'fail' : 'success',
-          icon: icon === 'error' ? FAIL_MARK : SUCCESS_MARK,
-        })
-  messageToast = own.handle
+  withLayer((l) => l.showToast(opts))
 }
 
 export function hideToast(): void {
-  messageToast?.close()
+  if (layer || waiting.length) withLayer((l) => l.hideToast())
 }
 
 /** Shows the loading indicator (replacing one already up) until hideLoading(). */
 export function showLoading(opts: ShowLoadingOptions = {}): void {
-  loadingToast?.close()
-  const own: { handle?: ToastHandle } = {}
-  own.handle = showLoadingToast({
-    message: text(opts.title),
-    duration: 0,
-    forbidClick: !!opts.mask,
-    teleport: 'body',
-    className: 'p-loading',
-    onClose: () => {
-      if (loadingToast === own.handle) loadingToast = undefined
-    },
-  })
-  loadingToast = own.handle
+  withLayer((l) => l.showLoading(opts))
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = undefined
+  if (layer || waiting.length) withLayer((l) => l.hideLoading())
 }
-
-// One modal at a time: a modal asked for while another is up waits its turn, so every caller
-// gets its own answer.
-let modalQueue: Promise<unknown> = Promise.resolve()
 
 /** A modal with text only (never HTML); resolves with the button that closed it. */
 export function showModal(opts: ShowModalOptions = {}): Promise<ModalResult> {
-  const run = async (): Promise<ModalResult> => {
-    const showCancel = opts.showCancel ?? true
-    const options = {
-      title: text(opts.title),
-      message: text(opts.content),
-      allowHtml: false,
-      teleport: 'body',
-      confirmButtonText: opts.confirmText || '确定',
-      cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: opts.confirmColor,
-      cancelButtonColor: opts.cancelColor,
-      // the answer must reach the caller: the back button does not close it silently
-      closeOnPopstate: false,
-      className: 'p-modal',
-    }
-    try {
-      await (showCancel ? showConfirmDialog(options) : showDialog(options))
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  }
-  const result = modalQueue.then(run)
-  modalQueue = result.catch(() => undefined)
-  return result
+  return new Promise((resolve) => withLayer((l) => void l.showModal(opts).then(resolve), true))
 }

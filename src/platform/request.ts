@@ -40,7 +40,27 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+// Answers asked for ahead of a screen that will want them: a GET asked again with the same
+// address and headers within EARLY_MS takes the early answer, once.
+const EARLY_MS = 15000
+const early = new Map<string, { at: number; answer: Promise<RequestResult> }>()
+
+function earlyKey(url: string, headers: Record<string, string>): string {
+  return `${url} ${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1)))}`
+}
+
+/** Sends a GET now whose answer the same request made soon after takes instead of asking again. */
+export function prefetchRequest(opts: RequestOptions): void {
+  if ((opts.method || 'GET').toUpperCase() !== 'GET') return
+  const answer = send(opts, true)
+  answer.catch(() => undefined)
+}
+
+export function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
+  return send(opts, false) as Promise<RequestResult<T>>
+}
+
+async function send(opts: RequestOptions, ahead: boolean): Promise<RequestResult> {
   const method = (opts.method || 'GET').toUpperCase()
   const headers = buildHeaders(opts.header)
   let url = opts.url
@@ -58,13 +78,35 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
     else body = encodeFields(data)
   }
 
+  // a write may change what the reads answer: early answers are dropped
+  if (method !== 'GET') early.clear()
+  const key = method === 'GET' ? earlyKey(url, headers) : ''
+  const kept = key ? early.get(key) : undefined
+  if (kept) early.delete(key)
+  if (kept && !ahead && Date.now() - kept.at < EARLY_MS) return kept.answer
+  const answer = exchange(url, method, headers, body, opts.timeout)
+  if (ahead) {
+    early.set(key, { at: Date.now(), answer })
+    // a failed early request is not handed on: the screen asks for itself
+    answer.catch(() => early.get(key)?.answer === answer && early.delete(key))
+  }
+  return answer
+}
+
+async function exchange(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  timeout: number | undefined,
+): Promise<RequestResult> {
   try {
-    return await withTimeout(opts.timeout ?? 60000, async (signal) => {
+    return await withTimeout(timeout ?? 60000, async (signal) => {
       const res = await fetch(url, { method, headers, body, signal })
       const text = await res.text()
       const header: Record<string, string> = {}
       res.headers.forEach((value, key) => (header[key.toLowerCase()] = value))
-      return { statusCode: res.status, data: parseBody(text) as T, header }
+      return { statusCode: res.status, data: parseBody(text), header }
     })
   } catch (err) {
     throw { errMsg: `request:fail ${failText(err)}` } satisfies RequestError
