@@ -25,7 +25,7 @@ async function openFormFromHome(page: Page) {
 
 async function addPictures(page: Page, n: number) {
   const chooser = page.waitForEvent('filechooser')
-  await form(page).locator('.ticket__add').click()
+  await form(page).locator('.picture-grid__add').click()
   await (await chooser).setFiles(files(n))
 }
 
@@ -48,7 +48,7 @@ async function choosePassport(page: Page, passportNo: string) {
   await list.locator('.my-pass__card', { hasText: passportNo }).click()
   await list.getByText('确认选择').click()
   await expect.poll(() => topRoute(page)).toMatch(/^pages\/home\/upLoadTicket\?choosePassNum=/)
-  await expect(form(page).locator('.ticket__row--pass .ticket__value')).toHaveText(passportNo)
+  await expect(form(page).locator('.ticket__row--pass .form-row__value')).toHaveText(passportNo)
 }
 
 function fieldsOf(req: Request): Record<string, string> {
@@ -89,6 +89,32 @@ async function newOrdersWith(page: Page, token: string, before: OrderRow[], flig
 /** A flight number no other test uses. */
 const markFlight = (prefix: string) => `${prefix}${Date.now() % 100000}${Math.floor(Math.random() * 10)}`
 
+test('the form shows the preset store and type, and the order carries them', async ({ page }) => {
+  const user = await signIn(page)
+  const token = String(user.token)
+  const stores = (await (await page.request.get('/api/store_list')).json()).result
+  const passports = (await api(page, 'passport', token)).result as { id: number; passport_no: string }[]
+
+  await openFormFromHome(page)
+  const f = form(page)
+  await expect(f.locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[0].title)
+  await expect(f.locator('.ticket__row--type .form-row__value')).toHaveText(stores.type[0].title)
+  // the picker opens at the preset
+  await f.locator('.ticket__row--store').click()
+  const panel = page.locator('.van-popup:visible')
+  await expect(panel.locator('.van-picker-column__item--selected')).toHaveText(stores.list[0].title)
+  await panel.getByRole('button', { name: '取消' }).click()
+  await expect(panel).toBeHidden()
+
+  await choosePassport(page, passports[0].passport_no)
+  await expect(form(page).locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[0].title)
+  await page.route('**/api/fd_order', (route) => route.fulfill({ json: { code: 0, msg: '暂不提交' } }))
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/fd_order') && r.method() === 'POST')
+  await form(page).locator('.ticket__submit').click()
+  const fields = fieldsOf(await sent)
+  expect([fields.store_id, fields.type]).toEqual([String(stores.list[0].id), stores.type[0].name])
+})
+
 test('the main road: pictures, store, type, date, passport and trip become an order', async ({ page }) => {
   const user = await signIn(page)
   const token = String(user.token)
@@ -100,15 +126,15 @@ test('the main road: pictures, store, type, date, passport and trip become an or
 
   await openFormFromHome(page)
   const f = form(page)
-  await expect(f.locator('.ticket__row--date .ticket__value')).toHaveText(today())
-  await expect(f.locator('.ticket__row--store .ticket__value')).toHaveText('请选择')
+  await expect(f.locator('.ticket__row--date .form-row__value')).toHaveText(today())
+  await expect(f.locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[0].title)
 
   await addPictures(page, 2)
-  await expect(f.locator('.ticket__picture')).toHaveCount(2)
+  await expect(f.locator('.picture-grid__picture')).toHaveCount(2)
 
   await pick(page, 'store', stores.list[1].title)
   await pick(page, 'type', stores.type[1].title)
-  await expect(f.locator('.ticket__row--store .ticket__value')).toHaveText(stores.list[1].title)
+  await expect(f.locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[1].title)
 
   await f.locator('.ticket__input--flight').fill(flight)
   await f.locator('.ticket__input--wx').fill('li_ming')
@@ -116,18 +142,18 @@ test('the main road: pictures, store, type, date, passport and trip become an or
 
   // everything came back through the passport choice
   const back = form(page)
-  await expect(back.locator('.ticket__picture')).toHaveCount(2)
-  await expect(back.locator('.ticket__row--store .ticket__value')).toHaveText(stores.list[1].title)
+  await expect(back.locator('.picture-grid__picture')).toHaveCount(2)
+  await expect(back.locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[1].title)
   await expect(back.locator('.ticket__input--flight')).toHaveValue(flight)
 
   await back.locator('.ticket__row--travel').click()
-  const sheet = back.locator('.ticket-sheet--in')
-  await expect(sheet.locator('.ticket-sheet__row')).toHaveCount(trips.length)
-  await sheet.locator('.ticket-sheet__choose').first().click()
-  await expect(back.locator('.ticket__row--travel .ticket__value')).toHaveText(
+  const sheet = back.locator('.trip-sheet:visible')
+  await expect(sheet.locator('.trip-sheet__row')).toHaveCount(trips.length)
+  await sheet.locator('.trip-sheet__choose').first().click()
+  await expect(back.locator('.ticket__row--travel .form-row__value')).toHaveText(
     `入境:${trips[0].start_date} 出境:${trips[0].end_date}`,
   )
-  await expect(back.locator('.ticket-sheet--in')).toHaveCount(0)
+  await expect(back.locator('.trip-sheet:visible')).toHaveCount(0)
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/fd_order') && r.method() === 'POST')
   await back.locator('.ticket__submit').click()
@@ -262,10 +288,10 @@ test('"修改" edits a trip in the calendar; "选择" then takes the edited date
   await openFormFromHome(page)
   const f = form(page)
   await f.locator('.ticket__row--travel').click()
-  const sheet = f.locator('.ticket-sheet--in')
-  await expect(sheet.locator('.ticket-sheet__row')).not.toHaveCount(0)
-  const second = await sheet.locator('.ticket-sheet__row').nth(1).innerText()
-  await sheet.locator('.ticket-sheet__edit').first().click()
+  const sheet = f.locator('.trip-sheet:visible')
+  await expect(sheet.locator('.trip-sheet__row')).not.toHaveCount(0)
+  const second = await sheet.locator('.trip-sheet__row').nth(1).innerText()
+  await sheet.locator('.trip-sheet__edit').first().click()
 
   const d = new Date()
   const re = (n: number) => {
@@ -280,16 +306,16 @@ test('"修改" edits a trip in the calendar; "选择" then takes the edited date
   await expect(f.locator('.date-picker__layer--up')).toHaveCount(0)
 
   // only that row changed, the sheet is still open and the period is still unset
-  await expect(sheet.locator('.ticket-sheet__row').first()).toContainText(`${re(3)}入境`)
-  await expect(sheet.locator('.ticket-sheet__row').first()).toContainText(`${re(6)}出境`)
-  expect(await sheet.locator('.ticket-sheet__row').nth(1).innerText()).toBe(second)
-  await expect(f.locator('.ticket__row--travel .ticket__value')).toHaveText('请选择出入境时间')
-  await sheet.locator('.ticket-sheet__choose').first().click()
-  await expect(f.locator('.ticket__row--travel .ticket__value')).toHaveText(`入境:${re(3)} 出境:${re(6)}`)
+  await expect(sheet.locator('.trip-sheet__row').first()).toContainText(`${re(3)}入境`)
+  await expect(sheet.locator('.trip-sheet__row').first()).toContainText(`${re(6)}出境`)
+  expect(await sheet.locator('.trip-sheet__row').nth(1).innerText()).toBe(second)
+  await expect(f.locator('.ticket__row--travel .form-row__value')).toHaveText('请选择出入境时间')
+  await sheet.locator('.trip-sheet__choose').first().click()
+  await expect(f.locator('.ticket__row--travel .form-row__value')).toHaveText(`入境:${re(3)} 出境:${re(6)}`)
 
   // a second "修改" opens the calendar again
   await f.locator('.ticket__row--travel').click()
-  await sheet.locator('.ticket-sheet__edit').first().click()
+  await sheet.locator('.trip-sheet__edit').first().click()
   await expect(f.locator('.date-picker__layer--up')).toBeVisible()
 })
 
@@ -297,13 +323,13 @@ test('an unreadable upload answer says "上传失败" and keeps the pictures in 
   await signIn(page)
   await openFormFromHome(page)
   await addPictures(page, 1)
-  await expect(form(page).locator('.ticket__picture')).toHaveCount(1)
+  await expect(form(page).locator('.picture-grid__picture')).toHaveCount(1)
   await page.route('**/upload', (route) =>
     route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502</html>' }),
   )
   await addPictures(page, 2)
   await expect(page.locator('.p-toast')).toContainText('上传失败')
-  await expect(form(page).locator('.ticket__picture')).toHaveCount(1)
+  await expect(form(page).locator('.picture-grid__picture')).toHaveCount(1)
 })
 
 test('the photo page hands its photo to the receipt form', async ({ page }) => {
@@ -318,21 +344,21 @@ test('the photo page hands its photo to the receipt form', async ({ page }) => {
   await expect(photo.locator('.app-header__title')).toHaveText('拍照上传')
   // the camera opens as the page loads
   await (await chooser).setFiles(files(1))
-  await expect(photo.locator('.photo__picture')).toHaveCount(1)
-  const shown = await photo.locator('.photo__picture').getAttribute('src')
+  await expect(photo.locator('.picture-grid__picture')).toHaveCount(1)
+  const shown = await photo.locator('.picture-grid__picture').getAttribute('src')
 
   await photo.getByRole('button', { name: '立即上传' }).click()
   await expect.poll(() => topRoute(page)).toBe(`${FORM}?isPhoto=1`)
   const stored = (await storage(page, 'uploadImg')) as { url: string; save: string }[]
   expect(stored).toHaveLength(1)
   expect(stored[0].url).toBe(shown)
-  await expect(form(page).locator('.ticket__picture')).toHaveCount(1)
-  await expect(form(page).locator('.ticket__picture')).toHaveAttribute('src', shown!)
+  await expect(form(page).locator('.picture-grid__picture')).toHaveCount(1)
+  await expect(form(page).locator('.picture-grid__picture')).toHaveAttribute('src', shown!)
 
   // back on the photo page its photo is still there
   await form(page).locator('.app-header__back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home/photoUpload')
-  await expect(topPage(page).locator('.photo__picture')).toHaveCount(1)
+  await expect(topPage(page).locator('.picture-grid__picture')).toHaveCount(1)
 })
 
 test('the operation guide shows the server page with its pictures fitted', async ({ page }) => {

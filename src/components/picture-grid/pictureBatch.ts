@@ -38,8 +38,10 @@ export function addPictures(
         showToast({ title: '上传失败', icon: 'none' })
         return
       }
-      const now = current()
-      if (now.length + batch.images.length > limit) return tooMany()
-      done([...now, ...batch.images.map(({ url, save }) => ({ url, save }))])
+      const images = batch.images.map(({ url, save }) => ({ url, save }))
+      // a photo answered with a list: the list stands for the whole grid
+      const next = opts.source === 'camera' && batch.replaced ? images : [...current(), ...images]
+      if (next.length > limit) return tooMany()
+      done(next)
     })
 }

@@ -68,8 +68,8 @@ async function mountPage(firstAnswer?: unknown) {
 }
 
 const urls = (w: Awaited<ReturnType<typeof mountPage>>) =>
-  w.findAll('.photo__picture').map((i) => i.attributes('src'))
-const addTile = (w: Awaited<ReturnType<typeof mountPage>>) => w.find('.photo__add')
+  w.findAll('.picture-grid__picture').map((i) => i.attributes('src'))
+const addTile = (w: Awaited<ReturnType<typeof mountPage>>) => w.find('.picture-grid__add')
 
 async function take(w: Awaited<ReturnType<typeof mountPage>>, answer: unknown) {
   camera.answers.push(answer)
@@ -101,7 +101,7 @@ describe('photo page', () => {
     for (let n = 2; n <= 6; n++) await take(w, one(n))
     expect(urls(w)).toHaveLength(6)
     expect(addTile(w).exists()).toBe(false)
-    await w.findAll('.photo__del')[0]!.trigger('click')
+    await w.findAll('.picture-grid__del')[0]!.trigger('click')
     expect(urls(w)).toHaveLength(5)
     await take(w, one(7))
     expect(urls(w)).toEqual([2, 3, 4, 5, 6, 7].map((n) => `/uploads/${n}.png`))
@@ -112,7 +112,7 @@ describe('photo page', () => {
     const w = await mountPage(one('a'))
     await take(w, one('b'))
     await take(w, one('c'))
-    await w.findAll('.photo__del')[1]!.trigger('click')
+    await w.findAll('.picture-grid__del')[1]!.trigger('click')
     await w.find('.photo__submit').trigger('click')
     expect(getStorageSync('uploadImg')).toEqual([pic('a'), pic('c')])
   })
@@ -153,9 +153,9 @@ describe('photo page', () => {
   it('previews every photo, opening at the tapped one, and a delete does not preview', async () => {
     const w = await mountPage(one('a'))
     await take(w, one('b'))
-    await w.findAll('.photo__tile')[1]!.trigger('click')
+    await w.findAll('.picture-grid__tile')[1]!.trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'], current: 1 })
-    await w.findAll('.photo__del')[0]!.trigger('click')
+    await w.findAll('.picture-grid__del')[0]!.trigger('click')
     expect(previewImage).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,10 +1,7 @@
-// Small rules shared by the receipt form and the photo page: dates, the `isPhoto` key, the
-// stored picture list and the picture grid.
+// Small rules shared by the receipt form and the photo page: dates, the `isPhoto` key and the
+// stored picture list.
 import { getStorageSync } from '@/platform'
 import type { UploadedImage } from '@/api/types'
-
-/** The picture grid holds at most this many. */
-export const MAX_PICTURES = 6
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

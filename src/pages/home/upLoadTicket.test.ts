@@ -16,6 +16,7 @@ import { createTestPage } from '@/platform/testing'
 import { homeModule } from '@/api/homeModule'
 import { createRequestClient } from '@/api/request'
 import type { ReceiptRecord } from '@/api/types'
+import TripSheet from '@/components/trip-sheet/trip-sheet.vue'
 import UpLoadTicket from './upLoadTicket.vue'
 import { getDate } from './receipt'
 
@@ -138,9 +139,11 @@ beforeEach(() => {
   )
 })
 const mounted: ReturnType<typeof createTestPage>[] = []
+const forms: { unmount(): void }[] = []
 afterEach(() => {
-  // forms of earlier tests take their timers with them
+  // forms of earlier tests take their timers and their sheets with them
   for (const page of mounted.splice(0)) page.fire('unload')
+  for (const w of forms.splice(0)) w.unmount()
   resetStack()
   vi.useRealTimers()
 })
@@ -149,12 +152,13 @@ async function mountForm(query: Record<string, string> = { isPhoto: '0' }, settl
   const page = createTestPage(query, 'pages/home/upLoadTicket')
   mounted.push(page)
   const w = mount(UpLoadTicket, { global: { provide: page.provide } })
+  forms.push(w)
   if (settle) await flushPromises()
   return { w, page }
 }
 type Form = Awaited<ReturnType<typeof mountForm>>['w']
 
-const valueOf = (w: Form, row: string) => w.find(`.ticket__row--${row} .ticket__value`).text()
+const valueOf = (w: Form, row: string) => w.find(`.ticket__row--${row} .form-row__value`).text()
 const ROWS = ['date', 'store', 'type'] as const
 /** Taps a picker row and gives its picker, which the tap opens. */
 async function picker(w: Form, row: (typeof ROWS)[number]) {
@@ -164,7 +168,7 @@ async function picker(w: Form, row: (typeof ROWS)[number]) {
   expect(Number(found!.attributes('data-opened'))).toBeGreaterThan(0)
   return found
 }
-const grid = (w: Form) => w.findAll('.ticket__picture').map((i) => i.attributes('src'))
+const grid = (w: Form) => w.findAll('.picture-grid__picture').map((i) => i.attributes('src'))
 const toasts = () => toast.mock.calls.map((c) => c[0].title)
 const sentRecord = (call = 0) => api.subTicket.mock.calls[call]![0] as ReceiptRecord
 const routes = () => getCurrentPages().map((p) => p.url)
@@ -183,11 +187,14 @@ async function submit(w: Form) {
 }
 
 describe('presets', () => {
-  it('a fresh form reads "请选择" while the record takes the first store, the first type and today', async () => {
+  it('a fresh form shows the first store, the first type and today, which the record sends', async () => {
     const { w } = await mountForm(back('not json'))
-    expect(valueOf(w, 'store')).toBe('请选择')
-    expect(valueOf(w, 'type')).toBe('请选择')
+    expect(valueOf(w, 'store')).toBe('乐天免税店')
+    expect(valueOf(w, 'type')).toBe('普通返点')
     expect(valueOf(w, 'date')).toBe(TODAY)
+    const values = []
+    for (const row of ROWS) values.push((await picker(w, row))!.props('value'))
+    expect(values).toEqual([TODAY, 0, 0])
     await submit(w)
     expect(sentRecord()).toMatchObject({
       regionId: 3,
@@ -196,6 +203,12 @@ describe('presets', () => {
       pass: '7',
       imageStr: '',
     })
+  })
+
+  it('rows read "请选择" while the store list has not answered', async () => {
+    api.getSelectInfo.mockReturnValue(new Promise(() => undefined))
+    const { w } = await mountForm()
+    expect([valueOf(w, 'store'), valueOf(w, 'type')]).toEqual(['请选择', '请选择'])
   })
 
   it('the date shown is the date sent, even when the store list never answers', async () => {
@@ -304,7 +317,8 @@ describe('passport choice and restore', () => {
     expect(grid(w)).toEqual(['/uploads/a.png', '/uploads/b.png'])
     const values = []
     for (const row of ROWS) values.push((await picker(w, row))!.props('value'))
-    expect(values).toEqual(['2024-02-03', 0, 0])
+    // the pickers open at the record's store and type
+    expect(values).toEqual(['2024-02-03', 1, 1])
     await submit(w)
     expect(sentRecord()).toMatchObject({ ...record, pass: '7', imageStr: 'uploads/a.png,uploads/b.png' })
   })
@@ -320,9 +334,9 @@ describe('passport choice and restore', () => {
     expect(JSON.parse(info!)).toMatchObject({ flight: 'CA&1=2?#%', wx_no: 'a&b', pass: '7' })
   })
 
-  it('shows a label empty when the record lacks its field', async () => {
+  it('shows the titles of the store and type the record holds, even without their titles', async () => {
     const { w } = await mountForm(back({ regionId: 5, pointId: 'cash', time: '2024-02-03' }))
-    expect([valueOf(w, 'store'), valueOf(w, 'type')]).toEqual(['', ''])
+    expect([valueOf(w, 'store'), valueOf(w, 'type')]).toEqual(['新罗免税店', '现金返点'])
   })
 
   it.each([
@@ -334,7 +348,7 @@ describe('passport choice and restore', () => {
   ])('$name as info starts fresh and still keeps the chosen passport', async ({ info }) => {
     const { w } = await mountForm(back(info))
     expect(valueOf(w, 'pass')).toBe('E12345678')
-    expect([valueOf(w, 'store'), valueOf(w, 'date')]).toEqual(['请选择', TODAY])
+    expect([valueOf(w, 'store'), valueOf(w, 'date')]).toEqual(['乐天免税店', TODAY])
     await submit(w)
     expect(sentRecord()).toMatchObject({ pass: '7', regionId: 3, pointId: 'ordinary', time: TODAY })
   })
@@ -353,7 +367,8 @@ describe('passport choice and restore', () => {
 
   it('ignores fields of the restored record that are not plain values', async () => {
     const { w } = await mountForm(back({ region: { x: 1 }, flight: ['a'], list: 'oops', wx_no: 'ok' }))
-    expect(valueOf(w, 'store')).toBe('')
+    // the preset store, not the record's object
+    expect(valueOf(w, 'store')).toBe('乐天免税店')
     expect(grid(w)).toEqual([])
     await submit(w)
     expect(sentRecord()).toMatchObject({ wx_no: 'ok', imageStr: '' })
@@ -375,7 +390,7 @@ describe('isPhoto and the stored picture list', () => {
     setStorageSync('uploadImg', [1, 2, 3, 4].map(pic))
     const { w } = await mountForm(isPhoto === undefined ? {} : { isPhoto })
     expect(grid(w)).toHaveLength(shown)
-    expect(w.find('.ticket__add').exists()).toBe(true)
+    expect(w.find('.picture-grid__add').exists()).toBe(true)
   })
 
   it.each([
@@ -404,26 +419,26 @@ describe('the picture grid', () => {
     )
     const { w } = await mountForm({ isPhoto: '1' })
     upload.bodies = Array.from({ length: batch }, (_, i) => one(`b${i}`))
-    await w.find('.ticket__add').trigger('click')
+    await w.find('.picture-grid__add').trigger('click')
     await flushPromises()
     expect(grid(w)).toHaveLength(count)
     expect(toasts()).toEqual(refused ? ['图片超过六张'] : [])
-    expect(w.find('.ticket__add').exists()).toBe(count < 6)
+    expect(w.find('.picture-grid__add').exists()).toBe(count < 6)
   })
 
   it('with six pictures the add tile is gone; a delete brings it back', async () => {
     setStorageSync('uploadImg', [1, 2, 3, 4, 5, 6].map(pic))
     const { w } = await mountForm({ isPhoto: '1' })
-    expect(w.find('.ticket__add').exists()).toBe(false)
-    await w.findAll('.ticket__del')[2]!.trigger('click')
+    expect(w.find('.picture-grid__add').exists()).toBe(false)
+    await w.findAll('.picture-grid__del')[2]!.trigger('click')
     expect(grid(w)).toEqual([1, 2, 4, 5, 6].map((n) => `/uploads/${n}.png`))
-    expect(w.find('.ticket__add').exists()).toBe(true)
+    expect(w.find('.picture-grid__add').exists()).toBe(true)
   })
 
   it('previews every picture at the tapped one', async () => {
     setStorageSync('uploadImg', [1, 2, 3].map(pic))
     const { w } = await mountForm({ isPhoto: '1' })
-    await w.findAll('.ticket__tile')[2]!.trigger('click')
+    await w.findAll('.picture-grid__tile')[2]!.trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: [1, 2, 3].map((n) => `/uploads/${n}.png`), current: 2 })
   })
 
@@ -468,7 +483,7 @@ describe('the picture grid', () => {
     setStorageSync('uploadImg', [pic('g')])
     const { w } = await mountForm({ isPhoto: '1' })
     upload.bodies = bodies
-    await w.find('.ticket__add').trigger('click')
+    await w.find('.picture-grid__add').trigger('click')
     await flushPromises()
     expect(grid(w)).toEqual(after.map((n) => `/uploads/${n}.png`))
     expect(toasts()).toEqual(failed ? ['上传失败'] : [])
@@ -478,14 +493,14 @@ describe('the picture grid', () => {
     setStorageSync('uploadImg', [1, 2, 3, 4, 5].map(pic))
     const { w } = await mountForm({ isPhoto: '1' })
     upload.bodies = [one('x')]
-    const add = w.find('.ticket__add')
+    const add = w.find('.picture-grid__add')
     await add.trigger('click')
     await add.trigger('click')
     await flushPromises()
     expect(upload.picks).toBe(2)
     expect(grid(w)).toEqual([1, 2, 3, 4, 5, 'x'].map((n) => `/uploads/${n}.png`))
     expect(toasts()).toEqual(['图片超过六张'])
-    expect(w.find('.ticket__add').exists()).toBe(false)
+    expect(w.find('.picture-grid__add').exists()).toBe(false)
   })
 })
 
@@ -587,33 +602,40 @@ describe('send', () => {
 })
 
 describe('trip sheet', () => {
-  const sheet = (w: Form) => w.find('.ticket-sheet')
-  const rows = (w: Form) => w.findAll('.ticket-sheet__row').map((r) => r.find('.ticket-sheet__dates').text())
+  // the sheet slides up in the page's layer, outside the form's own tree
+  const shown = (w: Form) => w.findComponent(TripSheet).props('show')
+  const inLayer = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+  const rows = () =>
+    inLayer('.trip-sheet__row').map((r) => r.querySelector('.trip-sheet__dates')!.textContent)
+  async function tap(selector: string, i = 0) {
+    inLayer(selector)[i]!.click()
+    await flushPromises()
+  }
   async function openSheet(w: Form) {
     await w.find('.ticket__row--travel').trigger('click')
     await flushPromises()
   }
 
-  it('joins the page on first use, slides in from the travel row and out from the backdrop and the close glyph', async () => {
+  it('slides in from the travel row and out from the backdrop and the close glyph', async () => {
     const { w } = await mountForm()
-    expect(sheet(w).exists()).toBe(false)
+    expect(shown(w)).toBe(false)
     await openSheet(w)
-    expect(sheet(w).classes()).toContain('ticket-sheet--in')
-    await w.find('.ticket-sheet__mask').trigger('click')
-    expect(sheet(w).classes()).toEqual(['ticket-sheet', 'ticket-sheet--out'])
+    expect(shown(w)).toBe(true)
+    await tap('.van-overlay')
+    expect(shown(w)).toBe(false)
     await openSheet(w)
-    await w.find('.ticket-sheet__close').trigger('click')
-    expect(sheet(w).classes()).toContain('ticket-sheet--out')
+    await tap('.trip-sheet__close')
+    expect(shown(w)).toBe(false)
   })
 
   it('"选择" takes the trip as the travel period and slides the sheet out', async () => {
     const { w } = await mountForm(back('{}'))
     expect(valueOf(w, 'travel')).toBe('请选择出入境时间')
     await openSheet(w)
-    expect(rows(w)).toEqual(['2024-05-01入境2024-05-08出境', '2024-07-10入境2024-07-20出境'])
-    await w.findAll('.ticket-sheet__choose')[1]!.trigger('click')
+    expect(rows()).toEqual(['2024-05-01入境2024-05-08出境', '2024-07-10入境2024-07-20出境'])
+    await tap('.trip-sheet__choose', 1)
     expect(valueOf(w, 'travel')).toBe('入境:2024-07-10 出境:2024-07-20')
-    expect(sheet(w).classes()).toContain('ticket-sheet--out')
+    expect(shown(w)).toBe(false)
     await submit(w)
     expect(sentRecord()).toMatchObject({ start_date: '2024-07-10', end_date: '2024-07-20' })
   })
@@ -621,28 +643,25 @@ describe('trip sheet', () => {
   it('"修改" and a completed range change only that row; the period changes after "选择"', async () => {
     const { w } = await mountForm()
     await openSheet(w)
-    await w.findAll('.ticket-sheet__edit')[0]!.trigger('click')
-    await flushPromises()
+    await tap('.trip-sheet__edit')
     expect(w.find('.calendar-stub').attributes('data-show')).toBe('true')
     w.findComponent({ name: 'DatePicker' }).vm.$emit('change', {
       choiceDate: [{ re: '20240601' }, { re: '20240605' }],
     })
     await flushPromises()
     expect(w.find('.calendar-stub').attributes('data-show')).toBe('false')
-    expect(rows(w)).toEqual(['20240601入境20240605出境', '2024-07-10入境2024-07-20出境'])
-    expect(sheet(w).classes()).toContain('ticket-sheet--in')
+    expect(rows()).toEqual(['20240601入境20240605出境', '2024-07-10入境2024-07-20出境'])
+    expect(shown(w)).toBe(true)
     expect(valueOf(w, 'travel')).toBe('请选择出入境时间')
-    await w.findAll('.ticket-sheet__choose')[0]!.trigger('click')
+    await tap('.trip-sheet__choose')
     expect(valueOf(w, 'travel')).toBe('入境:20240601 出境:20240605')
   })
 
   it('"修改" opens the calendar again while it is still marked open', async () => {
     const { w } = await mountForm()
     await openSheet(w)
-    await w.findAll('.ticket-sheet__edit')[0]!.trigger('click')
-    await flushPromises()
-    await w.findAll('.ticket-sheet__edit')[1]!.trigger('click')
-    await flushPromises()
+    await tap('.trip-sheet__edit')
+    await tap('.trip-sheet__edit', 1)
     expect(calendar.shows).toEqual([true, false, true])
     expect(w.find('.calendar-stub').attributes('data-show')).toBe('true')
   })
@@ -654,11 +673,10 @@ describe('trip sheet', () => {
     api.getTime.mockResolvedValue(ok(data))
     const { w } = await mountForm()
     await openSheet(w)
-    expect(rows(w)).toEqual([])
-    await w.find('.ticket-sheet__add').trigger('click')
-    await flushPromises()
+    expect(rows()).toEqual([])
+    await tap('.trip-sheet__add')
     expect(routes()).toEqual(['pages/appointment/appoint'])
-    expect(sheet(w).classes()).toContain('ticket-sheet--in')
+    expect(shown(w)).toBe(true)
   })
 })
 

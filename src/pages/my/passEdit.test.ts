@@ -83,7 +83,7 @@ describe('the form', () => {
   it('reads the same in both modes, with the four labels and placeholders', async () => {
     const form = await openEditor()
     expect(form.find('.app-header__title').text()).toBe('填写信息')
-    expect(form.findAll('.pass-edit__label').map((l) => l.text())).toEqual([
+    expect(form.findAll('.form-row__label').map((l) => l.text())).toEqual([
       '姓名',
       '护照英文名',
       '性别',
