@@ -12,7 +12,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import { createRequestClient } from './request'
-import { createKeyedGuard, createWriteGuard } from './guard'
+import { createKeyedGuard, createLatest, createWriteGuard } from './guard'
 
 const client = createRequestClient()
 const answer = (code: number) => () =>
@@ -58,5 +58,33 @@ describe('keyed guard', () => {
     await flush()
     expect(g.has('a')).toBe(false)
     expect(g.has('b')).toBe(false)
+  })
+})
+
+describe('createLatest', () => {
+  it('only the ticket taken last is current', () => {
+    const take = createLatest()
+    const first = take()
+    expect(first.current()).toBe(true)
+    const second = take()
+    expect([first.current(), second.current()]).toEqual([false, true])
+  })
+
+  it('an answer is shown unless a later one was shown already, in whatever order they come', () => {
+    const take = createLatest()
+    const [a, b, c] = [take(), take(), take()]
+    // c is refused and shows nothing; a arrives after b was shown
+    expect(b.claim()).toBe(true)
+    expect(a.claim()).toBe(false)
+    expect(c.claim()).toBe(true)
+    expect(b.claim()).toBe(false)
+  })
+
+  it('series are independent', () => {
+    const cities = createLatest()
+    const strip = createLatest()
+    const city = cities()
+    strip()
+    expect(city.current()).toBe(true)
   })
 })

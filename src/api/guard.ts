@@ -53,3 +53,35 @@ export function createKeyedGuard<K>() {
     },
   }
 }
+
+/** A read's place in its series; see `createLatest`. */
+export interface LatestTicket {
+  /** true while no later read of the series was started */
+  current(): boolean
+  /**
+   * For answers that refresh what is shown: true (and this answer becomes the one shown) unless a
+   * later read's answer was shown already. A later read that is refused shows nothing, so it does
+   * not drop this answer.
+   */
+  claim(): boolean
+}
+
+/**
+ * Latest answer wins, for reads of the same thing that can be out together (a reload, a switch,
+ * a second tap): each read takes a ticket, and its answer asks the ticket whether it still counts.
+ */
+export function createLatest(): () => LatestTicket {
+  let issued = 0
+  let shown = 0
+  return () => {
+    const mine = ++issued
+    return {
+      current: () => mine === issued,
+      claim() {
+        if (mine < shown) return false
+        shown = mine
+        return true
+      },
+    }
+  }
+}
