@@ -1,13 +1,14 @@
 // The local stand-in for the rebate service: the API under /api, uploaded pictures under
 // /uploads, demo pictures under /demo and, when it has been built, the app itself at /.
 import { existsSync, mkdirSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { Db } from './db'
+import { serveApp, type AppDelivery } from './delivery'
 import { refused, signInCheck } from './http'
 import { commodityRoutes } from './routes/commodity'
 import type { Ctx } from './routes/context'
@@ -66,6 +67,10 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
   const app = Fastify({ logger: logger ?? false, bodyLimit: 256 * 1024 })
   app.addHook('onClose', async () => db.close())
 
+  // answers (JSON, pages) go compressed to clients that take it; the app's own files are
+  // compressed once at start (delivery.ts) and pass through as they are
+  void app.register(compress, { global: true, encodings: ['br', 'gzip'] })
+
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   )
@@ -102,21 +107,17 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     decorateReply: false,
     index: false,
   })
-  const appIndex = join(settings.staticDir, 'index.html')
-  const hasApp = existsSync(appIndex)
   // the built app's files are known at start; anything else that asks for a page gets index.html
-  if (hasApp)
-    void app.register(fastifyStatic, {
-      root: settings.staticDir,
-      prefix: '/',
-      index: 'index.html',
-      wildcard: false,
+  let delivery: AppDelivery | null = null
+  if (existsSync(join(settings.staticDir, 'index.html')))
+    void app.register(async (site) => {
+      delivery = serveApp(site, settings.staticDir)
     })
 
   app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(200).send(refused('接口不存在'))
     const wantsPage = req.method === 'GET' && String(req.headers.accept ?? '').includes('text/html')
-    if (hasApp && wantsPage) return reply.type('text/html; charset=utf-8').send(await readFile(appIndex))
+    if (delivery && wantsPage) return delivery.sendIndex(req, reply)
     return reply.code(404).type('text/plain').send('Not Found')
   })
 

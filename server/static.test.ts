@@ -1,17 +1,24 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pictures } from './data/pictures'
 import { testServer, type TestServer } from './testing'
 
 let s: TestServer
 let appDir: string
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n')
+const STYLES = Array.from({ length: 200 }, (_, i) => `.row-${i} { padding: ${i}px; color: #333; }`).join('\n')
 beforeAll(() => {
   appDir = mkdtempSync(join(tmpdir(), 'pellavo-dist-'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Pellavo</title>')
   writeFileSync(join(appDir, 'app.js'), 'console.log(1)')
+  mkdirSync(join(appDir, 'assets'))
+  writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), BUNDLE)
+  writeFileSync(join(appDir, 'assets', 'index-Ef56Gh78.css'), STYLES)
+  writeFileSync(join(appDir, 'assets', 'logo-Xy12.png'), Buffer.alloc(4096, 7))
   s = testServer({ staticDir: appDir })
 })
 afterAll(async () => {
@@ -101,5 +108,68 @@ describe('the built app', () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/does_not_exist' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, msg: '接口不存在', result: null })
+  })
+})
+
+describe('delivery', () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'GET', url, headers })
+  const decoded = (res: Awaited<ReturnType<typeof get>>) => {
+    const raw = res.rawPayload
+    const encoding = res.headers['content-encoding']
+    return (
+      encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    ).toString()
+  }
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['', undefined],
+  ])('sends the app files compressed to a browser taking "%s"', async (accept, encoding) => {
+    for (const [url, body] of [
+      ['/assets/index-Ab12Cd34.js', BUNDLE],
+      ['/assets/index-Ef56Gh78.css', STYLES],
+    ] as const) {
+      const res = await get(url, accept ? { 'accept-encoding': accept } : {})
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(encoding)
+      expect(res.headers.vary).toContain('Accept-Encoding')
+      expect(decoded(res)).toBe(body)
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(body.length / 3)
+    }
+    expect((await get('/assets/index-Ab12Cd34.js')).headers['content-type']).toMatch(/javascript/)
+  })
+
+  it('caches hashed assets for a year and has index.html revalidated', async () => {
+    for (const url of ['/assets/index-Ab12Cd34.js', '/assets/index-Ef56Gh78.css', '/assets/logo-Xy12.png'])
+      expect((await get(url)).headers['cache-control'], url).toBe('public, max-age=31536000, immutable')
+    const pages = [
+      await get('/'),
+      await get('/index.html'),
+      await get('/pages/home/home', { accept: 'text/html' }),
+    ]
+    for (const res of pages) {
+      expect(res.headers['cache-control']).toBe('no-cache')
+      expect(res.body).toContain('<title>Pellavo</title>')
+    }
+    // revalidation: the same ETag comes back as 304 with no body
+    const etag = String(pages[0]?.headers.etag)
+    const again = await get('/', { 'if-none-match': etag })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+    expect((await get('/pages/my/my', { accept: 'text/html', 'if-none-match': etag })).statusCode).toBe(304)
+  })
+
+  it('leaves pictures as they are and compresses JSON answers', async () => {
+    const logo = await get('/assets/logo-Xy12.png', { 'accept-encoding': 'br, gzip' })
+    expect(logo.headers['content-encoding']).toBeUndefined()
+    expect(logo.rawPayload.length).toBe(4096)
+    const api = await get('/api/hotel?page=1', { 'accept-encoding': 'br, gzip' })
+    expect(api.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(decoded(api))).toMatchObject({ code: 1 })
+    const demo = await get('/demo/service.html', { 'accept-encoding': 'gzip' })
+    expect(demo.headers['content-encoding']).toBe('gzip')
   })
 })
