@@ -47,6 +47,8 @@ export default defineConfig({
       UPLOAD_DIR: `.cache/e2e-uploads-${port}`,
       // every run starts from the demo data, whatever earlier runs wrote
       DATA_FILE: ':memory:',
+      // the tests sign in from one address far faster than any person would
+      SIGNIN_RATE: '0',
     },
   },
 })
