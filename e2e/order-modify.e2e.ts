@@ -67,21 +67,21 @@ test('a revoked order corrected in the modify form is back in the list, pending 
 
   // the order as it stands
   const f = form(page)
-  await expect(f.locator('.modify__row--pass .modify__value')).toHaveText(first!.passport_no)
-  await expect(f.locator('.modify__row--date .modify__value')).toHaveText('2026-11-20')
-  await expect(f.locator('.modify__row--store .modify__value')).toHaveText(stores[0]!.title)
-  await expect(f.locator('.modify__row--type .modify__value')).toHaveText('普通返点')
+  await expect(f.locator('.modify__row--pass .form-row__value')).toHaveText(first!.passport_no)
+  await expect(f.locator('.modify__row--date .form-row__value')).toHaveText('2026-11-20')
+  await expect(f.locator('.modify__row--store .form-row__value')).toHaveText(stores[0]!.title)
+  await expect(f.locator('.modify__row--type .form-row__value')).toHaveText('普通返点')
   await expect(f.locator('.modify__input')).toHaveValue('KE123')
   await expect(f.locator('.picture-grid__picture')).toHaveCount(2)
 
   // corrections: store, date, flight, trip and pictures; then the passport, which carries them all
   await pick(page, 'store', stores[1]!.title)
   await pick(page, 'date', '18', 2)
-  await expect(f.locator('.modify__row--date .modify__value')).toHaveText('2026-11-18')
+  await expect(f.locator('.modify__row--date .form-row__value')).toHaveText('2026-11-18')
   await f.locator('.modify__input').fill('MU&5=?#')
   await f.locator('.modify__row--travel').click()
   await f.locator('.trip-sheet__choose').first().click()
-  await expect(f.locator('.modify__row--travel .modify__value')).toHaveText(
+  await expect(f.locator('.modify__row--travel .form-row__value')).toHaveText(
     `入境:${trips[0]!.start_date} 出境:${trips[0]!.end_date}`,
   )
   await f.locator('.picture-grid__del').first().click()
@@ -101,9 +101,9 @@ test('a revoked order corrected in the modify form is back in the list, pending 
   await topPage(page).getByText('确认选择').click()
   await expect.poll(() => topRoute(page)).toMatch(/^pages\/my\/orderModify\?choosePassNum=/)
   const back = form(page)
-  await expect(back.locator('.modify__row--pass .modify__value')).toHaveText(second!.passport_no)
-  await expect(back.locator('.modify__row--date .modify__value')).toHaveText('2026-11-18')
-  await expect(back.locator('.modify__row--store .modify__value')).toHaveText(stores[1]!.title)
+  await expect(back.locator('.modify__row--pass .form-row__value')).toHaveText(second!.passport_no)
+  await expect(back.locator('.modify__row--date .form-row__value')).toHaveText('2026-11-18')
+  await expect(back.locator('.modify__row--store .form-row__value')).toHaveText(stores[1]!.title)
   await expect(back.locator('.modify__input')).toHaveValue('MU&5=?#')
   expect(
     await back.locator('.picture-grid__picture').evaluateAll((els) => els.map((e) => e.getAttribute('src'))),

@@ -141,7 +141,7 @@ async function mountForm(query: Record<string, string> = { id: '7' }) {
 }
 type Form = Awaited<ReturnType<typeof mountForm>>['w']
 
-const row = (w: Form, name: string) => w.find(`.modify__row--${name} .modify__value`).text()
+const row = (w: Form, name: string) => w.find(`.modify__row--${name} .form-row__value`).text()
 const tiles = (w: Form) => w.findAll('.picture-grid__picture').map((i) => i.attributes('src'))
 const hasAdd = (w: Form) => w.find('.picture-grid__add').exists()
 const saves = () => server.to('edit_order').map((s) => s.data)
