@@ -148,10 +148,16 @@ test('the main road: pictures, store, type, date, passport and trip become an or
 
   await back.locator('.ticket__row--travel').click()
   const sheet = back.locator('.trip-sheet:visible')
-  await expect(sheet.locator('.trip-sheet__row')).toHaveCount(trips.length)
+  // other tests may add trips of the demo user meanwhile: the sheet holds at least those read,
+  // and the first row is the trip taken
+  await expect.poll(() => sheet.locator('.trip-sheet__row').count()).toBeGreaterThanOrEqual(trips.length)
+  const [start, end] = (
+    await sheet.locator('.trip-sheet__row').first().locator('.trip-sheet__dates span').allInnerTexts()
+  ).map((s) => s.replace(/(入境|出境)$/, '').trim())
+  const trip = { start_date: start!, end_date: end! }
   await sheet.locator('.trip-sheet__choose').first().click()
   await expect(back.locator('.ticket__row--travel .form-row__value')).toHaveText(
-    `入境:${trips[0].start_date} 出境:${trips[0].end_date}`,
+    `入境:${trip.start_date} 出境:${trip.end_date}`,
   )
   await expect(back.locator('.trip-sheet:visible')).toHaveCount(0)
 
@@ -169,8 +175,8 @@ test('the main road: pictures, store, type, date, passport and trip become an or
     date: today(),
     type: stores.type[1].name,
     images: undefined,
-    start_date: trips[0].start_date,
-    end_date: trips[0].end_date,
+    start_date: trip.start_date,
+    end_date: trip.end_date,
     flight,
     wx_no: 'li_ming',
   })
@@ -193,8 +199,8 @@ test('the main road: pictures, store, type, date, passport and trip become an or
     passport_no: passports[1].passport_no,
     date: today(),
     type: stores.type[1].name,
-    start_date: trips[0].start_date,
-    end_date: trips[0].end_date,
+    start_date: trip.start_date,
+    end_date: trip.end_date,
     flight,
     wx_no: 'li_ming',
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PSlidePanel } from '@/platform'
 import Calendar from './date-picker.vue'
 
 // Today is 30 December 2024, a Monday: tomorrow is the year's last day, the day after is in 2025.
@@ -24,8 +25,8 @@ async function make(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-const layer = () => document.querySelector<HTMLElement>('.date-picker__layer')!
-const isOpen = () => layer().classList.contains('date-picker__layer--up')
+// the layer draws its months when it first opens
+const isOpen = () => document.querySelector('.date-picker__layer--up') !== null
 const cell = (re: string) => document.querySelector<HTMLElement>(`.date-picker__day[data-re="${re}"]`)!
 const bubbles = () => [...document.querySelectorAll('.date-picker__bubble')].map((b) => b.textContent)
 const done = () => document.querySelector<HTMLElement>('.date-picker__done')
@@ -89,7 +90,7 @@ describe('summary row', () => {
 
 describe('month list', () => {
   it('starts at this month, runs across the year end, and indents each 1st under its weekday', async () => {
-    await make()
+    await make({ modal: true, show: true })
     const titles = [...document.querySelectorAll('.date-picker__month-title')].map((t) =>
       t.textContent!.trim(),
     )
@@ -111,7 +112,7 @@ describe('month list', () => {
   })
 
   it('names today, tomorrow and the day after across the year end, without upper notes', async () => {
-    await make()
+    await make({ modal: true, show: true })
     const num = (re: string) => cell(re).querySelector('.date-picker__num')!.textContent
     expect([num('20241229'), num('20241230'), num('20241231'), num('20250101'), num('20250102')]).toEqual([
       '29',
@@ -124,7 +125,7 @@ describe('month list', () => {
   })
 
   it('heads the week Sunday first with both ends in red', async () => {
-    await make()
+    await make({ modal: true, show: true })
     const days = [...document.querySelectorAll('.date-picker__weekday')]
     expect(days.map((d) => d.textContent)).toEqual(['日', '一', '二', '三', '四', '五', '六'])
     expect(days.map((d) => d.classList.contains('date-picker__weekday--red'))).toEqual([
@@ -214,8 +215,8 @@ describe('choosing a period', () => {
   it.each([
     ['the close mark', '.date-picker__close', 1],
     ['the close mark', '.date-picker__close', 2],
-    ['the backdrop', '.date-picker__backdrop', 1],
-    ['the backdrop', '.date-picker__backdrop', 2],
+    ['the backdrop', '.van-overlay', 1],
+    ['the backdrop', '.van-overlay', 2],
   ])('closing by %s after %i taps sends nothing', async (_name, selector, taps) => {
     const w = await make({ startDate: '2025-1-5', endDate: '2025-1-8' })
     await w.find('.date-picker__summary').trigger('click')
@@ -256,7 +257,7 @@ describe('modal use', () => {
     ;(w.vm as unknown as { showCalendar(): void }).showCalendar()
     await flushPromises()
     expect(isOpen()).toBe(true)
-    await tap(document.querySelector<HTMLElement>('.date-picker__backdrop'))
+    await tap(document.querySelector<HTMLElement>('.van-overlay'))
     // ... and one that toggles the flag opens it too
     await w.setProps({ show: false })
     await w.setProps({ show: true })
@@ -280,10 +281,7 @@ describe('modal use', () => {
   })
 
   it('slides in 0.4 s', async () => {
-    await make({ modal: true })
-    // the stylesheet is not loaded in tests: check the rule as written
-    const css = (await import('./date-picker.vue?raw')).default as string
-    expect(css).toMatch(/\.date-picker__panel \{[^}]*transition: transform 0\.4s/)
-    expect(css).toMatch(/\.date-picker__layer \{[^}]*transition: visibility 0s linear 0\.4s/)
+    const w = await make({ modal: true })
+    expect(w.findComponent(PSlidePanel).props('duration')).toBe(400)
   })
 })
