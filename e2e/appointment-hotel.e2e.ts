@@ -94,7 +94,12 @@ test('an appointment with a messaging id full of reserved characters becomes a t
   const trips = (
     await (await page.request.get('/api/orders', { headers: { token: String(user.token) } })).json()
   ).result
-  expect(trips[0]).toMatchObject({ start_date: re(5), end_date: re(9), wx_no: wx, tel: '+85213912345678' })
+  expect(trips.find((t: { wx_no: string }) => t.wx_no === wx)).toMatchObject({
+    start_date: re(5),
+    end_date: re(9),
+    tel: '+85213912345678',
+    city_name: '东京',
+  })
 
   // the receipt form's trip sheet offers it
   await page.goto('/#/pages/home/upLoadTicket?isPhoto=0')

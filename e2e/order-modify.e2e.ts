@@ -57,8 +57,6 @@ test('a revoked order corrected in the modify form is back in the list, pending 
     wx_no: 'li_ming',
   })
   await post(page.request, token, 'revoke', { order_id: id })
-  const trips = (await api(page.request, token, 'orders')) as { start_date: string; end_date: string }[]
-  expect(trips.length, 'the demo user has trips').toBeGreaterThan(0)
 
   await page.goto('/#/pages/my/myOrder')
   const card = topPage(page).locator(`.order-card[data-id="${id}"]`)
@@ -80,10 +78,12 @@ test('a revoked order corrected in the modify form is back in the list, pending 
   await expect(f.locator('.modify__row--date .form-row__value')).toHaveText('2026-11-18')
   await f.locator('.modify__input').fill('MU&5=?#')
   await f.locator('.modify__row--travel').click()
-  await f.locator('.trip-sheet__choose').first().click()
-  await expect(f.locator('.modify__row--travel .form-row__value')).toHaveText(
-    `入境:${trips[0]!.start_date} 出境:${trips[0]!.end_date}`,
+  const trip = f.locator('.trip-sheet__row').first()
+  const [start, end] = (await trip.locator('.trip-sheet__dates > span').allInnerTexts()).map((t) =>
+    t.replace(/\D/g, ''),
   )
+  await trip.locator('.trip-sheet__choose').click()
+  await expect(f.locator('.modify__row--travel .form-row__value')).toHaveText(`入境:${start} 出境:${end}`)
   await f.locator('.picture-grid__del').first().click()
   const chooser = page.waitForEvent('filechooser')
   await f.locator('.picture-grid__add').click()
@@ -118,8 +118,8 @@ test('a revoked order corrected in the modify form is back in the list, pending 
     type: 'ordinary',
     images: tiles.join(','),
     order_id: String(id),
-    start_date: trips[0]!.start_date,
-    end_date: trips[0]!.end_date,
+    start_date: start,
+    end_date: end,
     flight: 'MU&5=?#',
   })
   await expect(toast(page, '修改成功')).toBeVisible()
