@@ -119,10 +119,25 @@ export async function startApp(opts: StartOptions = {}): Promise<void> {
     }
   })
 
+  markFailedPictures()
   run(hooks.show)
   document.addEventListener('visibilitychange', () =>
     run(document.visibilityState === 'hidden' ? hooks.hide : hooks.show),
   )
+}
+
+/**
+ * A picture that cannot be fetched (no network, a missing file) leaves its frame empty instead of
+ * the browser's broken-picture mark; it shows again once a later source loads.
+ */
+function markFailedPictures(): void {
+  const mark = (e: Event, failed: boolean) => {
+    if (!(e.target instanceof HTMLImageElement)) return
+    if (failed) e.target.setAttribute('data-p-failed', '')
+    else e.target.removeAttribute('data-p-failed')
+  }
+  document.addEventListener('error', (e) => mark(e, true), true)
+  document.addEventListener('load', (e) => mark(e, false), true)
 }
 
 /** Removes the start screen once the first page has drawn. */

@@ -160,6 +160,17 @@ describe('the stack across a reload', () => {
     expect(JSON.parse(sessionStorage.getItem('p:stack') ?? '')).toEqual(['pages/a/a', 'pages/b/b?id=2'])
   })
 
+  it('leaves a picture that failed to load as an empty frame until a source loads', () => {
+    // startApp ran in the test above: its listeners stand for the document
+    const img = document.createElement('img')
+    document.body.append(img)
+    img.dispatchEvent(new Event('error'))
+    expect(img.hasAttribute('data-p-failed')).toBe(true)
+    img.dispatchEvent(new Event('load'))
+    expect(img.hasAttribute('data-p-failed')).toBe(false)
+    img.remove()
+  })
+
   it.each([
     // the tab's session storage, when the history entry lost its state
     { state: null, stored: ['pages/a/a', 'pages/c/c'], top: 'pages/c/c', out: ['pages/a/a', 'pages/c/c'] },
