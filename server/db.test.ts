@@ -79,6 +79,24 @@ describe('a data file', () => {
     expect(start().app.db.appliedMigrations()).toHaveLength(SCHEMA_VERSION)
   })
 
+  it('applies only the migrations a file lacks, and refuses a file from a newer server', async () => {
+    const old = start()
+    const token = await old.login()
+    // as a file written before the last migration existed
+    old.app.db.sql.exec(
+      `DROP INDEX sessions_expiry; DELETE FROM migrations WHERE version = ${SCHEMA_VERSION}`,
+    )
+    await old.app.close()
+    const upgraded = start()
+    expect(upgraded.app.db.appliedMigrations()).toHaveLength(SCHEMA_VERSION)
+    expect((await upgraded.get('passport', token)).code).toBe(1)
+    upgraded.app.db.sql
+      .prepare('INSERT INTO migrations (version, applied_at) VALUES (?, 0)')
+      .run(SCHEMA_VERSION + 1)
+    await upgraded.app.close()
+    expect(() => buildServer({ dataFile: file, uploadDir: join(dir, 'uploads') })).toThrow(/newer server/)
+  })
+
   it('starts again from the demo data once removed', async () => {
     const s = start()
     const token = await s.login()

@@ -256,6 +256,8 @@ const migrations: string[] = [
   INSERT INTO sqlite_sequence (name, seq) VALUES ('messages', 1000);
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // every sign-in drops the sign-ins that have ended
+  'CREATE INDEX sessions_expiry ON sessions(expiretime);',
 ]
 
 export const SCHEMA_VERSION = migrations.length
@@ -314,9 +316,14 @@ export class Db {
 
   constructor(private readonly opts: DbOptions) {
     this.sql = open(opts.file)
-    this.migrate()
-    this.q = this.prepare()
-    if (!this.meta('seeded')) this.seed()
+    try {
+      this.migrate()
+      this.q = this.prepare()
+      if (!this.meta('seeded')) this.seed()
+    } catch (err) {
+      this.sql.close()
+      throw err
+    }
   }
 
   close(): void {

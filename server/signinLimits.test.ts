@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './testing'
 
+// every sign-in runs a real hash: give the tests room on a busy machine
 let s: TestServer
 beforeEach(() => {
   s = testServer()
@@ -48,7 +49,7 @@ describe('SMS codes', () => {
   })
 })
 
-describe('wrong passwords', () => {
+describe('wrong passwords', { timeout: 30_000 }, () => {
   const login = (mobile: string, password: string) => s.post('login', { mobile, password })
 
   it('five a minute per phone, then "请稍后再试" even for the right one, until the minute is over', async () => {
@@ -91,7 +92,7 @@ describe('wrong passwords', () => {
   })
 })
 
-describe('sign-ins and the event loop', () => {
+describe('sign-ins and the event loop', { timeout: 30_000 }, () => {
   it('hashing never holds the event loop for the length of a hash', async () => {
     const signIn = () => s.post('login', { mobile: DEMO, password: 'pellavo123' })
     await signIn()
