@@ -20,6 +20,8 @@ app
     )
     console.log(`Data: ${settings.dataFile}`)
     console.log('SMS codes are printed here as "[sms] <phone> <event> <code>".')
+    // last, on a line of its own: what a first run needs to do next
+    console.log(`Open ${address}/ in a phone-sized browser window`)
   })
   .catch((err: unknown) => {
     console.error('Could not start the server:', err instanceof Error ? err.message : err)
