@@ -29,6 +29,22 @@ describe('SMS codes', () => {
     expect(s.sms).toHaveLength(2)
   })
 
+  it('take at most five wrong guesses a minute per phone, over all its events', async () => {
+    await s.post('sms', { mobile: DEMO, event: 'login' })
+    await s.post('sms', { mobile: DEMO, event: 'reset' })
+    const login = s.lastCode(DEMO, 'login')
+    const reset = s.lastCode(DEMO, 'reset')
+    const resetWith = (captcha: string) =>
+      s.post('reset_pwd', { mobile: DEMO, captcha, password: 'new_pass_1', password_confirm: 'new_pass_1' })
+    for (let i = 0; i < 3; i++) await s.post('code_login', { mobile: DEMO, captcha: wrongFor(login) })
+    for (let i = 0; i < 2; i++) await resetWith(wrongFor(reset))
+    // both codes are still alive, but the phone had its five guesses for the minute
+    expect(await s.post('code_login', { mobile: DEMO, captcha: login })).toMatchObject({ code: 0 })
+    expect((await resetWith(reset)).code).toBe(0)
+    s.clock.now += 60_000
+    expect((await s.post('code_login', { mobile: DEMO, captcha: login })).code).toBe(1)
+  })
+
   it('go to one phone at most five times an hour, whatever the event', async () => {
     const events = ['login', 'reset', 'login', 'reset', 'login']
     for (const event of events) {

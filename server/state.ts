@@ -25,6 +25,9 @@ export const SMS_PER_HOUR = 5
 /** wrong passwords one phone may take within a minute */
 export const WRONG_PASSWORDS = 5
 const WRONG_PASSWORD_MS = 60 * 1000
+/** wrong codes one phone may take within a minute, over all its events */
+export const WRONG_CODES = 5
+const WRONG_CODE_MS = 60 * 1000
 
 export interface StateOptions {
   tokenTtl: number
@@ -45,6 +48,8 @@ export class State {
   private readonly smsSent = new Map<string, number>()
   private readonly smsHourly: Window
   private readonly wrongPasswords: Window
+  // wrong codes per phone, whatever their event: five guesses a minute in all
+  private readonly wrongCodes: Window
   readonly now: () => number
   private readonly smsSink: (line: string) => void
 
@@ -56,6 +61,7 @@ export class State {
     this.smsSink = opts.sms ?? ((line) => console.log(line))
     this.smsHourly = new Window(60 * 60 * 1000, this.now)
     this.wrongPasswords = new Window(WRONG_PASSWORD_MS, this.now)
+    this.wrongCodes = new Window(WRONG_CODE_MS, this.now)
   }
 
   private nowSec(): number {
@@ -133,7 +139,10 @@ export class State {
     return null
   }
 
-  /** Checks a code once; a used, expired or five times mistyped code is gone. */
+  /**
+   * Checks a code once; a used, expired or five times mistyped code is gone. A phone that took
+   * five wrong codes within a minute (over all its events) has every code refused until then.
+   */
   useSms(mobile: string, event: string, code: string): boolean {
     const key = `${mobile}:${event}`
     const entry = this.sms.get(key)
@@ -141,7 +150,9 @@ export class State {
       this.sms.delete(key)
       return false
     }
+    if (this.wrongCodes.count(mobile) >= WRONG_CODES) return false
     if (entry.code !== code) {
+      this.wrongCodes.add(mobile)
       if (++entry.tries >= SMS_TRIES) this.sms.delete(key)
       return false
     }
