@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, type ChooseImageOptions } from './media'
 import { previewImage } from './preview'
 import { readFile } from './files'
@@ -61,6 +61,9 @@ describe('chooseImage', () => {
 
 describe('previewImage long press', () => {
   const urls = ['https://e.x/1.png', 'https://e.x/2.png', 'https://e.x/3.png']
+  // the hold is measured on a fake clock
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
 
   async function openPreview() {
     const success = vi.fn()
@@ -85,7 +88,7 @@ describe('previewImage long press', () => {
   it('offers the menu after a 500 ms hold and reports the tapped item', async () => {
     const { preview, success } = await openPreview()
     preview.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(550)
     preview.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))
     const item = await vi.waitFor(() => menuItems()[0] ?? Promise.reject(new Error('no menu')))
     expect(item.textContent).toContain('保存图片')
@@ -96,7 +99,7 @@ describe('previewImage long press', () => {
   it('reports a cancelled menu', async () => {
     const { preview, fail, success } = await openPreview()
     preview.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(550)
     await vi.waitFor(() => menuItems()[0] ?? Promise.reject(new Error('no menu')))
     document.querySelector<HTMLElement>('.p-action-menu .van-action-sheet__cancel')!.click()
     await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' }))
@@ -106,9 +109,9 @@ describe('previewImage long press', () => {
   it('does nothing for a short press', async () => {
     const { preview } = await openPreview()
     preview.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }))
-    await new Promise((r) => setTimeout(r, 200))
+    await vi.advanceTimersByTimeAsync(200)
     preview.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }))
-    await new Promise((r) => setTimeout(r, 400))
+    await vi.advanceTimersByTimeAsync(400)
     expect(menuItems()).toHaveLength(0)
   })
 })

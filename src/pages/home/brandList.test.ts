@@ -1,13 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import BrandList from './brandList.vue'
+import { deferredAnswer } from '@/test-kit'
 
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Tabbar', render: () => h('nav') }) }
-})
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
@@ -33,11 +30,7 @@ vi.mock('@/platform', async (orig) => {
 
 type Body = { code?: unknown; result?: unknown; msg?: string }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
-function deferred() {
-  let resolve!: (data: Body) => void
-  const promise = new Promise((r) => (resolve = (data: Body) => r({ statusCode: 200, data })))
-  return { promise, resolve }
-}
+const deferred = () => deferredAnswer<Body>()
 
 const brands = () => [
   { brand_id: 1, brand_name: 'SULWHASOO', ordinary: 9, cash: 13, is_focus: 0 },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import PointCalculation from './pointCalculation.vue'
+import { deferredAnswer } from '@/test-kit'
 
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -18,11 +19,7 @@ vi.mock('@/api/homeModule', () => ({ homeModule: api }))
 
 type Body = { code?: unknown; result?: unknown; msg?: string }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
-function deferred() {
-  let resolve!: (data: Body) => void
-  const promise = new Promise((r) => (resolve = (data: Body) => r({ statusCode: 200, data })))
-  return { promise, resolve }
-}
+const deferred = () => deferredAnswer<Body>()
 
 const stores = [
   { store_id: 3, title: '海风免税店', ratio: 8 },

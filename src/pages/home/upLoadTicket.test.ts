@@ -19,6 +19,7 @@ import type { ReceiptRecord } from '@/api/types'
 import TripSheet from '@/components/trip-sheet/trip-sheet.vue'
 import UpLoadTicket from './upLoadTicket.vue'
 import { getDate } from './receipt'
+import { deferred } from '@/test-kit'
 
 // pickers and the calendar as plain stand-ins: tests emit their `change` events directly
 vi.mock('@/platform', async (importOriginal) => {
@@ -64,12 +65,7 @@ vi.mock('@/components/date-picker/date-picker.vue', async () => {
     }),
   }
 })
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const vue = await import('vue')
-  return {
-    default: vue.defineComponent({ name: 'Tabbar', render: () => vue.h('nav', { class: 'tabbar-stub' }) }),
-  }
-})
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
 vi.mock('@/api/homeModule', () => ({
   homeModule: { getSelectInfo: vi.fn(), getTime: vi.fn(), subTicket: vi.fn() },
 }))
@@ -113,12 +109,6 @@ const trips = [
 const pic = (n: number | string) => ({ url: `/uploads/${n}.png`, save: `uploads/${n}.png` })
 const one = (n: number | string) => ({ code: 1, result: pic(n) })
 const ok = (data: unknown) => ({ statusCode: 200, data }) as never
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   clearStorageSync()

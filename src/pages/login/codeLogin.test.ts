@@ -4,18 +4,7 @@ import { createTestPage, type TestPage } from '@/platform/testing'
 import { getStorageSync, removeStorageSync } from '@/platform'
 
 // The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
-const net = vi.hoisted(() => {
-  const state = {
-    calls: [] as { endpoint: string; method: string; data: Record<string, string> }[],
-    answers: {} as Record<string, unknown>,
-  }
-  const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
-    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0] ?? ''
-    state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
-    return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
-  }
-  return { state, request }
-})
+const net = await vi.hoisted(async () => (await import('@/test-kit')).signInNet())
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
 
 vi.mock('@/platform/request', async (orig) => ({ ...(await orig<object>()), request: net.request }))

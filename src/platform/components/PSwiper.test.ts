@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PSwiper from './PSwiper.vue'
@@ -12,13 +12,17 @@ const carousel = (props: Record<string, unknown>, seen: number[] = []) =>
       ),
   })
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 describe('PSwiper', () => {
+  // autoplay runs on a fake clock
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  )
+  afterEach(() => vi.useRealTimers())
+
   it('stays put without autoplay', async () => {
     const seen: number[] = []
     const w = mount(carousel({ interval: 300 }, seen), { attachTo: document.body })
-    await wait(700)
+    await vi.advanceTimersByTimeAsync(700)
     expect(seen).toEqual([])
     w.unmount()
   })
@@ -28,7 +32,8 @@ describe('PSwiper', () => {
     const w = mount(carousel({ autoplay: true, interval: 300, duration: 0 }, seen), {
       attachTo: document.body,
     })
-    await vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3), { timeout: 4000 })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(seen.length).toBeGreaterThanOrEqual(3)
     w.unmount()
     expect(seen.slice(0, 3)).toEqual([1, 2, 0])
   })
@@ -44,7 +49,7 @@ describe('PSwiper', () => {
         attachTo: document.body,
       },
     )
-    await wait(50)
+    await vi.advanceTimersByTimeAsync(50)
     const dots = w.findAll('.p-swiper__dot').map((d) => (d.element as HTMLElement).style.backgroundColor)
     expect(dots).toEqual(['rgb(255, 215, 60)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)'])
     w.unmount()

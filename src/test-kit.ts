@@ -1,0 +1,54 @@
+// Helpers that many component tests share: promises settled by hand, the tab bar stand-in and the
+// transport stand-in of the sign-in screens.
+import { defineComponent, h } from 'vue'
+
+/** A promise the test settles by hand, to order answers. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** An answer of the request core that the test gives by hand: `resolve(body)` answers HTTP 200. */
+export function deferredAnswer<B = unknown>() {
+  const d = deferred<{ statusCode: number; data: B }>()
+  return { promise: d.promise, resolve: (data: B) => d.resolve({ statusCode: 200, data }) }
+}
+
+/**
+ * The tab bar as a plain `<nav class="tabbar-stub">`:
+ * `vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))`
+ */
+export function tabbarStub() {
+  return { default: defineComponent({ name: 'Tabbar', render: () => h('nav', { class: 'tabbar-stub' }) }) }
+}
+
+export interface SignInCall {
+  endpoint: string
+  method: string
+  data: Record<string, string>
+}
+
+/**
+ * The platform's request as the sign-in screens' tests use it: every call is noted by endpoint,
+ * answered from `answers` (`code` 1 by default), and held while `gate` is set.
+ */
+export function signInNet() {
+  const state = {
+    calls: [] as SignInCall[],
+    answers: {} as Record<string, unknown>,
+    /** while set, answers wait for it */
+    gate: undefined as Promise<void> | undefined,
+  }
+  const request = async (o: { url: string; method?: string; data?: Record<string, string> }) => {
+    const endpoint = o.url.replace(/^.*\/api\//, '').split('?')[0] ?? ''
+    state.calls.push({ endpoint, method: o.method ?? 'GET', data: { ...(o.data ?? {}) } })
+    if (state.gate) await state.gate
+    return { statusCode: 200, data: state.answers[endpoint] ?? { code: 1, msg: '成功' }, header: {} }
+  }
+  return { state, request }
+}
