@@ -70,7 +70,7 @@ function load(root: string, path: string): [string, AppFile] {
   const file: AppFile = {
     type: TYPES[ext] ?? 'application/octet-stream',
     body,
-    etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    etag: createHash('sha1').update(body).digest('base64url'),
     // names under /assets/ carry their content's hash: a new build gives new names
     cache: url.startsWith('/assets/') ? IMMUTABLE : REVALIDATE,
     encoded: {},
@@ -103,18 +103,27 @@ function accepted(header: unknown): Encoding[] {
 }
 
 async function send(req: FastifyRequest, reply: FastifyReply, file: AppFile) {
+  let body = file.body
+  let encoding: Encoding | undefined
+  for (const taken of accepted(req.headers['accept-encoding'])) {
+    const encoded = await file.encoded[taken]
+    if (encoded) {
+      body = encoded
+      encoding = taken
+      break
+    }
+  }
+  // each encoding is its own representation, with its own tag
+  const etag = encoding ? `"${file.etag}-${encoding}"` : `"${file.etag}"`
   reply.header('Cache-Control', file.cache)
-  reply.header('ETag', file.etag)
+  reply.header('ETag', etag)
   reply.header('Vary', 'Accept-Encoding')
   reply.type(file.type)
   const match = req.headers['if-none-match']
-  if (typeof match === 'string' && match.split(',').some((t) => t.trim().replace(/^W\//, '') === file.etag))
+  if (typeof match === 'string' && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag))
     return reply.code(304).send()
-  for (const encoding of accepted(req.headers['accept-encoding'])) {
-    const body = await file.encoded[encoding]
-    if (body) return reply.header('Content-Encoding', encoding).send(body)
-  }
-  return reply.send(file.body)
+  if (encoding) reply.header('Content-Encoding', encoding)
+  return reply.send(body)
 }
 
 export interface AppDelivery {

@@ -160,6 +160,13 @@ describe('delivery', () => {
     expect(again.statusCode).toBe(304)
     expect(again.body).toBe('')
     expect((await get('/pages/my/my', { accept: 'text/html', 'if-none-match': etag })).statusCode).toBe(304)
+    // a compressed copy has a tag of its own
+    const js = '/assets/index-Ab12Cd34.js'
+    const plainTag = String((await get(js)).headers.etag)
+    const brTag = String((await get(js, { 'accept-encoding': 'br' })).headers.etag)
+    expect(brTag).not.toBe(plainTag)
+    expect((await get(js, { 'accept-encoding': 'br', 'if-none-match': brTag })).statusCode).toBe(304)
+    expect((await get(js, { 'if-none-match': brTag })).statusCode).toBe(200)
   })
 
   it('leaves pictures as they are and compresses JSON answers', async () => {
