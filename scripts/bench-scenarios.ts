@@ -220,11 +220,49 @@ export const homeTargets: Target[] = [
 
 export const returnInfo = homeTargets.find((t) => t.route === 'pages/home/returnInfo')!
 
-async function gcHeap(cdp: CDPSession): Promise<number> {
+export interface Heap {
+  /** the whole JS heap in use, compiled code included */
+  used: number
+  /** the app's own values: objects, arrays, closures, texts (no compiled code, no engine data) */
+  objects: number
+}
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+])
+
+async function gcHeap(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (OBJECT_TYPES.has(types[snap.nodes[i + typeAt] ?? -1] ?? '')) objects += snap.nodes[i + sizeAt] ?? 0
+  }
+  return { used: usedSize, objects }
 }
 
 /** Heap after the first cycle and after the last, with the garbage collected each time. */
@@ -232,7 +270,7 @@ export async function heapCycles(
   page: Page,
   cycles: number,
   cycle: () => Promise<void>,
-): Promise<{ first: number; last: number }> {
+): Promise<{ first: Heap; last: Heap }> {
   const cdp = await page.context().newCDPSession(page)
   await cycle()
   const first = await gcHeap(cdp)

@@ -278,12 +278,21 @@ async function parallelHeap(
       }
     }),
   )
+  const mb = (n: number) => (n / 1048576).toFixed(1)
+  const growth = (k: 'used' | 'objects') => runs.map((r) => (100 * (r.last[k] - r.first[k])) / r.first[k])
   print({
-    name: `${name}: heap growth, cycle 1 to cycle ${CYCLES}`,
-    values: runs.map((r) => (100 * (r.last - r.first)) / r.first),
+    name: `${name}: JS heap growth, cycle 1 to cycle ${CYCLES}`,
+    values: growth('used'),
     unit: '%',
     budget: under(budgetPct, ' %'),
-    note: `heap after cycle 1: ${(median(runs.map((r) => r.first)) / 1048576).toFixed(1)} MB`,
+    note: `${mb(median(runs.map((r) => r.first.used)))} MB after cycle 1; compiled code and the browser's timing entries included`,
+  })
+  print({
+    name: `  the app's objects alone (no compiled code)`,
+    values: growth('objects'),
+    unit: '%',
+    budget: under(budgetPct, ' %'),
+    note: `${mb(median(runs.map((r) => r.first.objects)))} MB after cycle 1`,
   })
 }
 
