@@ -1,6 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { request } from './request'
-import { closedPort, startTestServer, type TestServer } from './testing-server'
+import {
+  closeQuietly,
+  closedPort,
+  quietFetchErrors,
+  startTestServer,
+  type TestServer,
+} from './testing-server'
 
 let srv: TestServer
 const last = () => srv.requests[srv.requests.length - 1]
@@ -22,7 +28,8 @@ beforeAll(async () => {
     '/slow': () => undefined, // never answers
   })
 })
-afterAll(() => srv.close())
+afterEach(() => vi.restoreAllMocks())
+afterAll(() => closeQuietly(srv))
 
 describe('request', () => {
   it('appends GET data to the query, keeping fields already in the url', async () => {
@@ -74,6 +81,7 @@ describe('request', () => {
     ['/fail', 500, { code: 0, msg: 'boom' }],
     ['/nowhere', 404, 'not found'],
   ])('passes %s through with its status and body', async (path, status, data) => {
+    if (status !== 200) quietFetchErrors()
     const res = await request({ url: srv.base + path })
     expect(res.statusCode).toBe(status)
     expect(res.data).toEqual(data)
@@ -85,6 +93,7 @@ describe('request', () => {
   })
 
   it('rejects a refused connection with errMsg', async () => {
+    quietFetchErrors()
     const port = await closedPort()
     await expect(request({ url: `http://127.0.0.1:${port}/x` })).rejects.toMatchObject({
       errMsg: expect.stringMatching(/^request:fail /),
@@ -92,6 +101,7 @@ describe('request', () => {
   })
 
   it('rejects with request:fail timeout when no answer comes in time', async () => {
+    quietFetchErrors()
     const started = Date.now()
     await expect(request({ url: `${srv.base}/slow`, timeout: 150 })).rejects.toEqual({
       errMsg: 'request:fail timeout',

@@ -1,6 +1,9 @@
 import './testing-dom'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './richtext'
+import { quietFetchErrors } from './testing-server'
+
+afterEach(() => vi.restoreAllMocks())
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -40,6 +43,8 @@ describe('sanitizeHtml', () => {
     ],
     ['template', '<template><img src=x onerror=alert(1)></template>', /template|onerror/i],
   ])('removes %s', (_name, input, forbidden) => {
+    // the test document reports the frames and style sheets it declines to load
+    quietFetchErrors()
     expect(sanitizeHtml(input)).not.toMatch(forbidden)
   })
 

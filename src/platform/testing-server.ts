@@ -2,6 +2,7 @@
 // It allows cross-origin calls, since the test document's origin differs from the server's.
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { vi } from 'vitest'
 
 export interface Recorded {
   method: string
@@ -71,4 +72,27 @@ export async function closedPort(): Promise<number> {
   const { port } = probe.address() as AddressInfo
   await new Promise<void>((resolve) => probe.close(() => resolve()))
   return port
+}
+
+/**
+ * Keeps a test's expected fetch failures quiet: the test document logs them to the process's own
+ * console, as a browser does. Undone by vi.restoreAllMocks().
+ */
+export function quietFetchErrors(): void {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(process.stderr, 'write').mockImplementation(() => true)
+}
+
+/** Waits for a cut request's late report, which comes a moment after its promise has settled. */
+export const cutReported = () => new Promise((r) => setTimeout(r, 50))
+
+/** Closes a test server whose unanswered requests are cut, without their report in the output. */
+export async function closeQuietly(srv: TestServer): Promise<void> {
+  quietFetchErrors()
+  try {
+    await srv.close()
+    await cutReported()
+  } finally {
+    vi.restoreAllMocks()
+  }
 }

@@ -1,7 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { makeTempFile, readFile } from './files'
 import { downloadFile, saveImageToPhotosAlbum, uploadFile } from './transfer'
-import { closedPort, startTestServer, type TestServer } from './testing-server'
+import {
+  closeQuietly,
+  closedPort,
+  cutReported,
+  quietFetchErrors,
+  startTestServer,
+  type TestServer,
+} from './testing-server'
 
 // the first bytes of a PNG, then bytes that would break a text round trip
 const PNG = Uint8Array.from([
@@ -25,7 +32,8 @@ beforeAll(async () => {
     '/slow': () => undefined,
   })
 })
-afterAll(() => srv.close())
+afterEach(() => vi.restoreAllMocks())
+afterAll(() => closeQuietly(srv))
 
 /** The parts of a multipart body by field name. */
 function parts(body: Buffer, contentType: string): Map<string, { head: string; data: Buffer }> {
@@ -79,6 +87,7 @@ describe('uploadFile', () => {
       }),
     ],
   ])('rejects with errMsg for %s', async (_name, make) => {
+    quietFetchErrors()
     const { filePath, url } = await make()
     await expect(uploadFile({ url, filePath, name: 'file' })).rejects.toMatchObject({
       errMsg: expect.stringMatching(/^uploadFile:fail /),
@@ -86,12 +95,14 @@ describe('uploadFile', () => {
   })
 
   it('rejects on time-out', async () => {
+    quietFetchErrors()
     const filePath = makeTempFile(new Blob([PNG], { type: 'image/png' }))
     await expect(
       uploadFile({ url: `${srv.base}/slow`, filePath, name: 'file', timeout: 100 }),
     ).rejects.toEqual({
       errMsg: 'uploadFile:fail timeout',
     })
+    await cutReported()
   })
 })
 
@@ -120,11 +131,13 @@ describe('downloadFile and saveImageToPhotosAlbum', () => {
   })
 
   it('passes a failing status through', async () => {
+    quietFetchErrors()
     const res = await downloadFile({ url: `${srv.base}/missing.png` })
     expect(res.statusCode).toBe(404)
   })
 
   it('rejects a download that gets no answer', async () => {
+    quietFetchErrors()
     await expect(downloadFile({ url: `http://127.0.0.1:${await closedPort()}/a.png` })).rejects.toMatchObject(
       {
         errMsg: expect.stringMatching(/^downloadFile:fail /),
