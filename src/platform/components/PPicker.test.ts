@@ -17,8 +17,12 @@ async function openAndPress(props: Record<string, unknown>, button: 'confirm' | 
   })
   await wrapper.find('.tap').trigger('click')
   await flushPromises()
-  const panel = document.querySelector('.p-picker__panel') as HTMLElement | null
-  expect(panel).not.toBeNull()
+  // the panel comes with the wheels, on first use
+  const panel = await vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>('.p-picker__panel')
+    if (!el) throw new Error('panel not loaded yet')
+    return el
+  })
   // the wheels load on first use
   const press = await vi.waitFor(() => {
     const el = panel!.querySelector<HTMLElement>(`.van-picker__${button}`)
