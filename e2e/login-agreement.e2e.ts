@@ -7,7 +7,7 @@ test('the agreement link opens the server text on top of the login screen, and b
 }) => {
   await page.goto('/#/pages/login/login')
   const login = topPage(page)
-  await login.locator('.login__phone').fill('13800138000')
+  await login.locator('.phone-row__phone').fill('13800138000')
   await login.getByRole('button', { name: '《使用条款和数据隐私政策》' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/userAgreement')
 
@@ -18,7 +18,7 @@ test('the agreement link opens the server text on top of the login screen, and b
 
   await screen.locator('.app-header__back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/login')
-  await expect(topPage(page).locator('.login__phone')).toHaveValue('13800138000')
+  await expect(topPage(page).locator('.phone-row__phone')).toHaveValue('13800138000')
 })
 
 test('a script in the agreement does not run, handlers and unsafe links are dropped', async ({ page }) => {

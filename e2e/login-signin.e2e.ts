@@ -83,7 +83,7 @@ test('a newcomer registers with an SMS code and lands on home signed in', async 
   await login.getByRole('button', { name: '注册', exact: true }).click()
   await expect(login.locator('.login__title')).toHaveText('注册')
 
-  await login.locator('.login__phone').fill(phone)
+  await login.locator('.phone-row__phone').fill(phone)
   await login.locator('.login__sms').click()
   await expect(login.locator('.login__sms')).toHaveText('60')
   await expect(login.locator('.login__sms')).toBeDisabled()
@@ -106,7 +106,7 @@ test('a newcomer registers with an SMS code and lands on home signed in', async 
 test('password sign-in needs the tick, then signs the demo user in', async ({ page }) => {
   await open(page, 'pages/login/login')
   const login = topPage(page)
-  await login.locator('.login__phone').fill(DEMO_PHONE)
+  await login.locator('.phone-row__phone').fill(DEMO_PHONE)
   await login.locator('.login__input[type="password"]').fill(DEMO_PASSWORD)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page, '请勾选隐私协议')).toBeVisible()
@@ -126,7 +126,7 @@ test('SMS-code sign-in: phone step, six cells, then home', async ({ page }) => {
 
   await screen.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '请填写手机号')).toBeVisible()
-  await screen.locator('.code-login__phone').fill(DEMO_PHONE)
+  await screen.locator('.phone-row__phone').fill(DEMO_PHONE)
   await screen.getByRole('button', { name: '获取验证码' }).click()
 
   await expect(screen.locator('.valid-code__cell')).toHaveCount(6)
@@ -152,7 +152,7 @@ test('a password reset leads to the login screen, signed out, where the new pass
   await topPage(page).getByRole('button', { name: '忘记密码' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/login/forget')
   const forget = topPage(page)
-  await forget.locator('.forget__phone').fill(phone)
+  await forget.locator('.phone-row__phone').fill(phone)
   await forget.locator('.forget__sms').click()
   await expect(forget.locator('.forget__sms')).toHaveText('60')
   const code = await smsCode(phone, 'reset')
@@ -168,7 +168,7 @@ test('a password reset leads to the login screen, signed out, where the new pass
   await expect(page.locator('.p-page[data-route="pages/login/login"]')).toHaveCount(2)
 
   const login = topPage(page)
-  await login.locator('.login__phone').fill(phone)
+  await login.locator('.phone-row__phone').fill(phone)
   await login.locator('.login__input[type="password"]').fill('oldPass_123')
   await login.locator('.login__tick').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
@@ -184,7 +184,7 @@ test('a refused registration keeps every typed value and stores nothing', async 
   await open(page, 'pages/login/login')
   const login = topPage(page)
   await login.getByRole('button', { name: '注册', exact: true }).click()
-  await login.locator('.login__phone').fill(phone)
+  await login.locator('.phone-row__phone').fill(phone)
   await login.locator('.login__sms').click()
   const code = await smsCode(phone, 'register')
   const wrong = code === '000000' ? '000001' : '000000'
@@ -198,7 +198,7 @@ test('a refused registration keeps every typed value and stores nothing', async 
   await page.waitForTimeout(900)
   expect(topRoute(page)).toBe('pages/login/login')
   expect(await storage(page, 'userInfo')).toBe('')
-  await expect(login.locator('.login__phone')).toHaveValue(phone)
+  await expect(login.locator('.phone-row__phone')).toHaveValue(phone)
   await expect(login.locator('.login__code')).toHaveValue(wrong)
   await expect(login.locator('.login__psw')).toHaveValue('Travel_2024')
   await expect(login.locator('.login__dbpsw')).toHaveValue('Travel_2024')
@@ -209,7 +209,7 @@ test('a refused registration keeps every typed value and stores nothing', async 
 test('a refused SMS-code sign-in stays in the code step with the code as typed', async ({ page }) => {
   await open(page, 'pages/login/codeLogin')
   const screen = topPage(page)
-  await screen.locator('.code-login__phone').fill(DEMO_PHONE)
+  await screen.locator('.phone-row__phone').fill(DEMO_PHONE)
   await screen.getByRole('button', { name: '获取验证码' }).click()
   await expect(screen.locator('.valid-code__input')).toBeFocused()
   await page.keyboard.type('12345')

@@ -212,7 +212,7 @@ test.describe('tap targets', () => {
   test('the pickers’ and dialogs’ confirm buttons take the brand colour', async ({ page }) => {
     await page.goto('/#/pages/login/login')
     const login = page.locator('.p-page[data-route="pages/login/login"]')
-    await login.locator('.login__region').click()
+    await login.locator('.phone-row__region').click()
     const confirm = page.locator('.van-picker__confirm')
     await expect(confirm).toBeVisible()
     const brand = await page.evaluate(() =>

@@ -28,7 +28,7 @@ function open() {
 
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
 const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
-const phone = () => w.find<HTMLInputElement>('.code-login__phone')
+const phone = () => w.find<HTMLInputElement>('.phone-row__phone')
 const cells = () => w.find<HTMLInputElement>('.valid-code__input')
 const resend = () => w.find<HTMLButtonElement>('.code-login__resend')
 const button = (label: string) => w.findAll('button').find((b) => b.text() === label)!
@@ -85,17 +85,17 @@ describe('phone step', () => {
   it('shows the eight calling regions, the first picked', () => {
     open()
     expect(w.findComponent({ name: 'PPicker' }).props('range')).toHaveLength(8)
-    expect(w.find('.code-login__region-label').text()).toBe('中国 +86')
+    expect(w.find('.phone-row__region-label').text()).toBe('中国 +86')
   })
 
   it('the phone field takes digits only; the clear icon empties it, hides and refocuses', async () => {
     open()
     await phone().setValue('138 0013-8000x')
     expect(phone().element.value).toBe('13800138000')
-    await w.find('.code-login__clear').trigger('click')
+    await w.find('.phone-row__clear').trigger('click')
     await flushPromises()
     expect(phone().element.value).toBe('')
-    expect(w.find('.code-login__clear').exists()).toBe(false)
+    expect(w.find('.phone-row__clear').exists()).toBe(false)
     expect(document.activeElement).toBe(phone().element)
     await tap('获取验证码')
     expect(toasts()).toEqual(['请填写手机号'])
@@ -116,7 +116,7 @@ describe('phone step', () => {
     expect(w.findAll('.valid-code__cell')).toHaveLength(6)
     await flushPromises()
     expect(document.activeElement).toBe(cells().element)
-    expect(w.find('.code-login__phone').exists()).toBe(false)
+    expect(w.find('.phone-row__phone').exists()).toBe(false)
   })
 })
 
@@ -192,7 +192,7 @@ describe('code step', () => {
     expect(getStorageSync('userInfo')).toBe('')
     expect(ui.redirectTo).not.toHaveBeenCalled()
     expect(w.findAll('.valid-code__digit').map((d) => d.text())).toEqual(['6', '5', '4', '3', '2', '1'])
-    expect(w.find('.code-login__phone').exists()).toBe(false)
+    expect(w.find('.phone-row__phone').exists()).toBe(false)
   })
 
   it('the countdown ends with the page', async () => {

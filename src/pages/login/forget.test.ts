@@ -28,7 +28,8 @@ function open() {
 
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
 const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
-const field = (name: string) => w.find<HTMLInputElement>(`.forget__${name}`)
+const field = (name: string) =>
+  w.find<HTMLInputElement>(name === 'phone' ? '.phone-row__phone' : `.forget__${name}`)
 const sms = () => w.find<HTMLButtonElement>('.forget__sms')
 const confirm = async () => {
   await w.find('.forget__submit').trigger('click')
@@ -75,10 +76,10 @@ describe('reset', () => {
   it('after the clear icon empties the phone: "请完善所有信息" on 确定, "手机号码有误" on the code button', async () => {
     open()
     await fill(good)
-    await w.find('.forget__clear').trigger('click')
+    await w.find('.phone-row__clear').trigger('click')
     await flushPromises()
     expect(field('phone').element.value).toBe('')
-    expect(w.find('.forget__clear').exists()).toBe(false)
+    expect(w.find('.phone-row__clear').exists()).toBe(false)
     expect(document.activeElement).toBe(field('phone').element)
     await confirm()
     await sms().trigger('click')
@@ -170,10 +171,10 @@ describe('code button', () => {
     open()
     const picker = w.findComponent({ name: 'PPicker' })
     expect(picker.props('range')).toEqual(['+86', '+85', '+84'])
-    expect(w.find('.forget__region-label').text()).toBe('+86')
+    expect(w.find('.phone-row__region-label').text()).toBe('+86')
     picker.vm.$emit('change', { value: 2 })
     await flushPromises()
-    expect(w.find('.forget__region-label').text()).toBe('+84')
+    expect(w.find('.phone-row__region-label').text()).toBe('+84')
     await field('phone').setValue('13800138000')
     await sms().trigger('click')
     expect(sent('sms')[0]!.data).toEqual({ mobile: '13800138000', event: 'reset' })

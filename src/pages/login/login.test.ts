@@ -31,7 +31,7 @@ function open() {
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
 const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
 const field = (sel: string) => w.find<HTMLInputElement>(sel)
-const phone = () => field('.login__phone')
+const phone = () => field('.phone-row__phone')
 const button = (label: string) => w.findAll('button').find((b) => b.text() === label)!
 const tap = async (label: string) => {
   await button(label).trigger('click')
@@ -273,12 +273,12 @@ describe('fields and tabs', () => {
 
   it('the clear icon empties the phone of both tabs, hides itself and puts the cursor back', async () => {
     open()
-    expect(w.find('.login__clear').exists()).toBe(false)
+    expect(w.find('.phone-row__clear').exists()).toBe(false)
     await phone().setValue('13800138000')
-    await w.find('.login__clear').trigger('click')
+    await w.find('.phone-row__clear').trigger('click')
     await flushPromises()
     expect(phone().element.value).toBe('')
-    expect(w.find('.login__clear').exists()).toBe(false)
+    expect(w.find('.phone-row__clear').exists()).toBe(false)
     expect(document.activeElement).toBe(phone().element)
     await toRegister()
     expect(phone().element.value).toBe('')
@@ -297,10 +297,10 @@ describe('fields and tabs', () => {
       '新加坡 +65',
       '澳大利亚 +61',
     ])
-    expect(w.find('.login__region-label').text()).toBe('中国 +86')
+    expect(w.find('.phone-row__region-label').text()).toBe('中国 +86')
     picker.vm.$emit('change', { value: 7 })
     await flushPromises()
-    expect(w.find('.login__region-label').text()).toBe('澳大利亚 +61')
+    expect(w.find('.phone-row__region-label').text()).toBe('澳大利亚 +61')
     await toRegister()
     await phone().setValue('0412345678')
     await tap('发送')
