@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import '@/platform/base.css'
 import '@/styles/app.css'
 import App from './App.vue'
-import { app as appInfo, pageTable } from './pages'
+import { app as appInfo, pageTable, tabRoots } from './pages'
 import { definePages, showToast, startApp } from '@/platform'
 import { prefetch } from '@/api/request'
 import { homeModule } from '@/api/homeModule'
@@ -17,8 +17,10 @@ definePages(
   appInfo.entryRoute,
 )
 createApp(App).mount('#app')
-// a back from the only page leads home; a screen whose code cannot be fetched says why it stays
+// a back from the only page leads home, except on the tab roots; a screen whose code cannot be
+// fetched says why it stays
 void startApp({
   home: appInfo.entryRoute,
+  roots: tabRoots,
   onLoadFailed: () => showToast({ title: '请检查网络', icon: 'none' }),
 })

@@ -14,6 +14,9 @@ export const app = {
   debug: false,
 }
 
+/** The tab bar's root screens: opened by relaunch, without a back arrow. */
+export const tabRoots = ['pages/home/home', 'pages/appointment/appoint', 'pages/my/my']
+
 export const routes = [
   'pages/home/home',
   'pages/login/login',

@@ -106,8 +106,10 @@ describe('back from the only page', () => {
     // home itself, and an app that names no home, stay
     { home: 'pages/a/a', from: 'pages/a/a', result: /fail/, after: ['pages/a/a'] },
     { home: undefined, from: 'pages/c/c', result: /fail/, after: ['pages/c/c'] },
-  ])('from $from with home $home', async ({ home, from, result, after }) => {
-    configureStack({ home })
+    // a tab root has no arrow: a back there stays
+    { home: 'pages/a/a', from: 'pages/b/b', roots: ['/pages/b/b'], result: /fail/, after: ['pages/b/b'] },
+  ])('from $from with home $home', async ({ home, from, roots, result, after }) => {
+    configureStack({ home, roots })
     await reLaunch({ url: `/${from}` })
     expect((await navigateBack()).errMsg).toMatch(result)
     expect(routes()).toEqual(after)

@@ -49,6 +49,8 @@ export interface PageEntry {
 export interface StackOptions {
   /** where a back from the only page leads (the app's home screen); none: it does nothing */
   home?: string
+  /** pages from which a back with no page below stays (the tab bar's roots, which have no arrow) */
+  roots?: string[]
   /** told when a screen's code could not be fetched (the stack stays as it was) */
   onLoadFailed?: (route: string) => void
 }
@@ -328,7 +330,8 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}, issuer?: Is
 async function backFromOnly(): Promise<NavResult> {
   const home = options.home ? parseRoute(options.home).path : ''
   const top = topPage()
-  if (!home || !top || top.route === home)
+  const roots = (options.roots ?? []).map((r) => parseRoute(r).path)
+  if (!home || !top || top.route === home || roots.includes(top.route))
     return { errMsg: 'navigateBack:fail cannot go back from the only page' }
   const r = await relaunchNow(`/${home}`, '')
   return r.errMsg === 'reLaunch:ok'
