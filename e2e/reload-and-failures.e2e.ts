@@ -69,6 +69,15 @@ test.describe('a reload never traps the user', () => {
   })
 })
 
+test('a tab root opened alone stays on the browser’s back', async ({ page }) => {
+  await page.goto('/#/pages/appointment/appoint')
+  const appoint = page.locator('.p-page:not(.p-page--inactive)[data-route="pages/appointment/appoint"]')
+  await expect(appoint).toBeVisible()
+  await page.goBack()
+  await expect(appoint).toBeVisible()
+  expect(topRoute(page)).toBe('pages/appointment/appoint')
+})
+
 test.describe('no silent failure', () => {
   test('a screen whose code cannot be fetched says so and stays; the next tap opens it', async ({ page }) => {
     await openHome(page)
