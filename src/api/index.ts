@@ -25,6 +25,7 @@ export {
   listOf,
   readCode,
   readFlag,
+  readId,
   readList,
   readNumber,
   readRecord,
@@ -32,3 +33,11 @@ export {
   resultOf,
   type Raw,
 } from './read'
+export {
+  readBanners,
+  readCities,
+  readHome,
+  readNotices,
+  readStoreRows,
+  type HomeContent,
+} from './homeReaders'

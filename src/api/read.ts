@@ -16,6 +16,11 @@ export function readText(v: unknown, fallback = ''): string {
   return fallback
 }
 
+/** An id as the server sent it: a number stays a number, anything else is read as text. */
+export function readId(v: unknown): number | string {
+  return typeof v === 'number' && Number.isFinite(v) ? v : readText(v)
+}
+
 /** Numbers and numeric texts as numbers, anything else the fallback. */
 export function readNumber(v: unknown, fallback = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : fallback

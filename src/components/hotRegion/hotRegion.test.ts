@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { readCities } from '@/api/homeReaders'
 import HotRegion from './hotRegion.vue'
 
 const seoul = { id: 1, title: '首尔', image: '/demo/city-1.jpg', describe: '明洞 · 江南' }
@@ -11,7 +12,8 @@ describe('hot-region', () => {
     ['an empty list', []],
     ['not a list', { id: 1 }],
   ])('shows the heading over an empty band for %s', (_label, hot) => {
-    const w = mount(HotRegion, { props: { hot } })
+    // as a host does: only what reads as cities is handed on
+    const w = mount(HotRegion, { props: { hot: readCities(hot) ?? '' } })
     expect(w.find('.hot-region__heading').text()).toBe('热门地区')
     expect(w.findAll('.hot-region__card')).toHaveLength(0)
   })

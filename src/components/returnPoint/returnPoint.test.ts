@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { definePages, getCurrentPages, resetStack } from '@/platform'
 import { createTestPage } from '@/platform/testing'
+import { readStoreRows } from '@/api/homeReaders'
 import ReturnPoint from './returnPoint.vue'
 
 const Blank = defineComponent({ render: () => null })
@@ -53,7 +54,11 @@ describe('store rebate table', () => {
     { name: 'junk entries are skipped', steps: [[null, 3, 'x', seoul]], rows: 1, empty: false },
   ])('$name', async ({ steps, rows, empty }) => {
     const w = mountTable({ list: [] })
-    for (const list of steps) await w.setProps({ list })
+    // as a host does: what reads as rows replaces the table, anything else leaves it
+    for (const step of steps) {
+      const list = readStoreRows(step)
+      if (list) await w.setProps({ list })
+    }
     expect(rowTexts(w)).toHaveLength(rows)
     expect(w.find('.return-point__empty').exists()).toBe(empty)
   })
@@ -61,12 +66,12 @@ describe('store rebate table', () => {
   it('shows every ratio as sent, followed by "%", and no "undefined" for missing fields', async () => {
     const w = mountTable({ list: [] })
     await w.setProps({
-      list: [
+      list: readStoreRows([
         shanghai,
         { id: 3, title: '新罗', city_name: '济州', ordinary: 0, cash: '0.00' },
         { id: 4, title: '无比例' },
         { id: 5, title: null, city_name: null, ordinary: null, cash: { v: 1 } },
-      ],
+      ]),
     })
     expect(rowTexts(w)).toEqual([
       ['日上免税店(上海浦东机场)', '上海', '12%', '8.5%'],
@@ -106,7 +111,7 @@ describe('row tap', () => {
 
   it('does not open a brand list for a row without an id', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const w = mountTable({ list: [{ title: '无编号' }] })
+    const w = mountTable({ list: readStoreRows([{ title: '无编号' }]) })
     await w.find('.return-point__item').trigger('click')
     await flushPromises()
     expect(getCurrentPages()).toHaveLength(0)
