@@ -3,7 +3,7 @@ import '@/platform/base.css'
 import '@/styles/app.css'
 import App from './App.vue'
 import { app as appInfo, pageTable, tabRoots } from './pages'
-import { definePages, showToast, startApp } from '@/platform'
+import { definePages, showToast, startApp, startReadsDone } from '@/platform'
 import { prefetch } from '@/api/request'
 import { homeModule } from '@/api/homeModule'
 // the entry screen ships with the start-up code: no second round trip before it can draw
@@ -16,11 +16,15 @@ definePages(
   pageTable.map((p) => (p.route === appInfo.entryRoute ? { ...p, load: () => Promise.resolve(Home) } : p)),
   appInfo.entryRoute,
 )
-createApp(App).mount('#app')
-// a back from the only page leads home, except on the tab roots; a screen whose code cannot be
-// fetched says why it stays
-void startApp({
-  home: appInfo.entryRoute,
-  roots: tabRoots,
-  onLoadFailed: () => showToast({ title: '请检查网络', icon: 'none' }),
+// the entry screen's read, begun by index.html, has mostly answered by now: waiting the few
+// moments it may still take lets the first drawing hold its data, instead of drawing twice
+void startReadsDone(300).then(() => {
+  createApp(App).mount('#app')
+  // a back from the only page leads home, except on the tab roots; a screen whose code cannot be
+  // fetched says why it stays
+  void startApp({
+    home: appInfo.entryRoute,
+    roots: tabRoots,
+    onLoadFailed: () => showToast({ title: '请检查网络', icon: 'none' }),
+  })
 })

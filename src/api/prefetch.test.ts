@@ -21,6 +21,7 @@ vi.mock('@/platform', async () => {
 
 import { setBaseURL } from './config'
 import { createRequestClient, prefetch } from './request'
+import { startReadsDone } from '@/platform/request'
 
 let server: Server
 const seen: string[] = []
@@ -105,5 +106,36 @@ describe('prefetch', () => {
     prefetch(() => void client.post('follow', { data: { id: 1 } }))
     await settle()
     expect(seen).toEqual([])
+  })
+})
+
+describe("the page's start read", () => {
+  const url = () => `${(server.address() as AddressInfo).port}`
+  const start = (answer: Promise<unknown>) => {
+    const base = `http://127.0.0.1:${url()}/api/index`
+    ;(globalThis as { __pellavoStart?: Record<string, Promise<unknown>> }).__pellavoStart = { [base]: answer }
+  }
+
+  it('is taken by the early read of its address: the screen gets its answer, the server is not asked', async () => {
+    start(Promise.resolve({ status: 200, text: '{"code":1,"result":{"n":-1}}', header: {} }))
+    prefetch(() => void client.get('index'))
+    await startReadsDone(1000)
+    expect(result(await client.get('index'))).toBe(-1)
+    expect(seen).toEqual([])
+  })
+
+  it('a failed start read leaves the screen to ask for itself', async () => {
+    start(Promise.reject(new TypeError('offline')))
+    prefetch(() => void client.get('index'))
+    await startReadsDone(1000)
+    await client.get('index')
+    expect(seen).toEqual(['GET /api/index'])
+  })
+
+  it('is waited for at most the time given', async () => {
+    start(new Promise(() => undefined))
+    const t = Date.now()
+    await startReadsDone(50)
+    expect(Date.now() - t).toBeGreaterThanOrEqual(45)
   })
 })

@@ -84,13 +84,57 @@ async function send(opts: RequestOptions, ahead: boolean): Promise<RequestResult
   const kept = key ? early.get(key) : undefined
   if (kept) early.delete(key)
   if (kept && !ahead && Date.now() - kept.at < EARLY_MS) return kept.answer
-  const answer = exchange(url, method, headers, body, opts.timeout)
+  const started = ahead && method === 'GET' ? takeStartRead(url) : undefined
+  const answer = started ?? exchange(url, method, headers, body, opts.timeout)
   if (ahead) {
     early.set(key, { at: Date.now(), answer })
     // a failed early request is not handed on: the screen asks for itself
     answer.catch(() => early.get(key)?.answer === answer && early.delete(key))
   }
   return answer
+}
+
+/** What the page's own start-up script (index.html) read before the app's code had loaded. */
+interface StartRead {
+  status: number
+  text: string
+  header: Record<string, string>
+}
+
+const startReads = () =>
+  (globalThis as { __pellavoStart?: Record<string, Promise<StartRead> | undefined> }).__pellavoStart
+
+/**
+ * Resolves once the reads of the page's start-up script have answered, or after `ms`: mounting
+ * then draws the first screen with its data in one go instead of drawing it twice.
+ */
+export function startReadsDone(ms: number): Promise<void> {
+  const reads = [...Object.values(startReads() ?? {}), ...takenStartReads]
+  if (!reads.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void Promise.allSettled(reads).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+// start reads already handed to a request, still waited for by startReadsDone
+const takenStartReads: Promise<unknown>[] = []
+
+function takeStartRead(url: string): Promise<RequestResult> | undefined {
+  const reads = startReads()
+  const read = reads?.[url]
+  if (!reads || !read) return undefined
+  delete reads[url]
+  takenStartReads.push(read)
+  return read.then(
+    (r) => ({ statusCode: r.status, data: parseBody(r.text), header: r.header }),
+    (err: unknown) => {
+      throw { errMsg: `request:fail ${failText(err)}` } satisfies RequestError
+    },
+  )
 }
 
 async function exchange(
