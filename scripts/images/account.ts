@@ -53,10 +53,9 @@ const orderFail = stateFrame('#e5484d', `<path d="M94 94l52 52M146 94l-52 52" ${
 // remitted: a tick
 const orderSuccess = stateFrame('#3bb273', `<path d="M88 122l22 22 44-46" ${white}/>`)
 
-// 400 x 300 empty-list pictures on white.
+// 400 x 300 empty-list pictures on a clear ground, for any page colour.
 const empty = (shape: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-  <rect width="400" height="300" fill="#ffffff"/>
   <ellipse cx="200" cy="262" rx="130" ry="14" fill="#f3f3f3"/>
   ${shape}
 </svg>`
