@@ -34,6 +34,14 @@ export { default as PSwiperItem } from './components/PSwiperItem.vue'
 export { default as PPicker } from './components/PPicker.vue'
 export { default as PWebView } from './components/PWebView.vue'
 export { default as PSlidePanel } from './components/PSlidePanel.vue'
-// The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML.
-export const PRichText = defineAsyncComponent(() => import('./components/PRichText.vue'))
-export const PRichLabel = defineAsyncComponent(() => import('./components/PRichLabel.vue'))
+// The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML,
+// or ahead of it (preloadRichText).
+const loadRichText = () => import('./components/PRichText.vue')
+const loadRichLabel = () => import('./components/PRichLabel.vue')
+export const PRichText = defineAsyncComponent(loadRichText)
+export const PRichLabel = defineAsyncComponent(loadRichLabel)
+
+/** Fetches the rich-text views' code before a screen that shows server HTML opens. */
+export function preloadRichText(): void {
+  for (const load of [loadRichText, loadRichLabel]) load().catch(() => undefined)
+}
