@@ -426,7 +426,7 @@ async function serverLoad() {
               method: 'GET',
               path,
               label: 'x',
-              headers: auth ? { token: tokens[port] ?? token } : {},
+              headers: auth ? { token: tokens[port] ?? token } : undefined,
             }),
             { total: 6000, connections: 50, maxMs: 15000 },
           )
