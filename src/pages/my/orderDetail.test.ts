@@ -89,6 +89,20 @@ describe('order detail', () => {
     expect(w.findAll('.order-detail__picture')).toHaveLength(7)
   })
 
+  it('before the answer: no lone "%", and one grey tile keeps the pictures\' row', async () => {
+    let settle: (v: unknown) => void = () => {}
+    api.getOrderDetail.mockImplementation(() => new Promise((r) => (settle = r)))
+    const { w } = mountPage({ id: '42', status: '1' })
+    await flushPromises()
+    expect(w.find('.order-detail__ratio').text()).toBe('返现比例:')
+    expect(w.findAll('.order-detail__picture')).toHaveLength(1)
+    expect(w.find('img.order-detail__picture').exists()).toBe(false)
+    settle({ statusCode: 200, data: { code: 1, result: { ...DETAIL, images: ['/a.jpg'] } } })
+    await flushPromises()
+    expect(w.find('.order-detail__ratio').text()).toBe('返现比例:8%')
+    expect(w.findAll('img.order-detail__picture')).toHaveLength(1)
+  })
+
   it.each([
     ['1', 'ordering', ['删除', '撤销']],
     ['2', 'crashing', []],
