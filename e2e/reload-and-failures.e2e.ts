@@ -189,22 +189,19 @@ test.describe('tap targets', () => {
     await page.goto('/#/pages/home/returnInfo')
     const info = shown(page, 'returnInfo')
     await info.getByText('切换城市').click()
+    // the letters stand closer than a finger: the strip takes the taps, a finger wide, and
+    // picks the nearest letter, also past the last one
+    await expectFingerSized(info.locator('.city-select__index'), 'letter index')
     const letters = info.locator('.city-select__index-letter')
-    await expect(letters.first()).toBeVisible()
-    for (const letter of await letters.all()) {
-      const box = (await letter.boundingBox())!
-      expect(box.width).toBeGreaterThanOrEqual(44)
-      expect(box.height).toBeGreaterThanOrEqual(44)
-    }
-    // the letters' areas overlap: a tap just off a letter still picks that letter
-    const last = letters.last()
-    const name = (await last.textContent())!.trim()
-    const box = (await last.boundingBox())!
-    await page.mouse.click(box.x + 4, box.y + box.height / 2 + 3)
+    for (const letter of await letters.all())
+      expect((await letter.boundingBox())!.width).toBeGreaterThanOrEqual(44)
+    const last = (await letters.last().boundingBox())!
+    const strip = (await info.locator('.city-select__index').boundingBox())!
+    expect(strip.y + strip.height - (last.y + last.height)).toBeGreaterThanOrEqual(10)
+    await page.mouse.click(strip.x + 4, strip.y + strip.height - 3)
     await expect
       .poll(() => info.locator('.city-select__list').evaluate((el) => el.scrollTop))
       .toBeGreaterThan(0)
-    expect(name).toMatch(/^[A-Z]$/)
   })
 
   test('the photo delete marks', async ({ page }) => {
