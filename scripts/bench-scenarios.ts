@@ -265,18 +265,22 @@ async function gcHeap(cdp: CDPSession): Promise<Heap> {
   return { used: usedSize, objects }
 }
 
-/** Heap after the first cycle and after the last, with the garbage collected each time. */
+/** Heap after the first cycle, halfway and after the last, with the garbage collected each time. */
 export async function heapCycles(
   page: Page,
   cycles: number,
   cycle: () => Promise<void>,
-): Promise<{ first: Heap; last: Heap }> {
+): Promise<{ first: Heap; mid: Heap; last: Heap }> {
   const cdp = await page.context().newCDPSession(page)
   await cycle()
   const first = await gcHeap(cdp)
-  for (let i = 1; i < cycles; i++) await cycle()
+  const half = Math.max(1, Math.floor(cycles / 2))
+  for (let i = 1; i < half; i++) await cycle()
+  // halfway: growth that goes on in the second half is held, growth that stops was warming up
+  const mid = await gcHeap(cdp)
+  for (let i = half; i < cycles; i++) await cycle()
   const last = await gcHeap(cdp)
-  return { first, last }
+  return { first, mid, last }
 }
 
 /** One push to a screen and back: both drawn, the pushed screen gone. */

@@ -280,19 +280,21 @@ async function parallelHeap(
   )
   const mb = (n: number) => (n / 1048576).toFixed(1)
   const growth = (k: 'used' | 'objects') => runs.map((r) => (100 * (r.last[k] - r.first[k])) / r.first[k])
+  const late = (k: 'used' | 'objects') =>
+    median(runs.map((r) => (100 * (r.last[k] - r.mid[k])) / r.mid[k])).toFixed(1)
   print({
     name: `${name}: JS heap growth, cycle 1 to cycle ${CYCLES}`,
     values: growth('used'),
     unit: '%',
     budget: under(budgetPct, ' %'),
-    note: `${mb(median(runs.map((r) => r.first.used)))} MB after cycle 1; compiled code and the browser's timing entries included`,
+    note: `${mb(median(runs.map((r) => r.first.used)))} MB after cycle 1; compiled code and the browser's timing entries included; ${late('used')} % in the second half`,
   })
   print({
     name: `  the app's objects alone (no compiled code)`,
     values: growth('objects'),
     unit: '%',
     budget: under(budgetPct, ' %'),
-    note: `${mb(median(runs.map((r) => r.first.objects)))} MB after cycle 1`,
+    note: `${mb(median(runs.map((r) => r.first.objects)))} MB after cycle 1; ${late('objects')} % in the second half`,
   })
 }
 
