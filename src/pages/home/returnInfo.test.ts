@@ -64,6 +64,16 @@ beforeEach(() => {
   document.body.innerHTML = ''
 })
 
+/** Opens the city selector and taps the city named `title`. */
+async function pickInSelector(w: ReturnType<typeof mountPage>, title: string) {
+  await w.find('.return-info__switch').trigger('click')
+  await w
+    .findAll('.city-select__row')
+    .find((r) => r.text() === title)!
+    .trigger('click')
+  await flushPromises()
+}
+
 describe('returnInfo load', () => {
   it('without a city: the default stores under the first hot city, cities for the selector', async () => {
     const w = mountPage()
@@ -208,12 +218,7 @@ describe('returnInfo switching', () => {
     api.getReturn.mockReturnValueOnce(load.promise)
     const w = mountPage()
     await flushPromises()
-    await w.find('.return-info__switch').trigger('click')
-    await w
-      .findAll('.city-select__row')
-      .find((r) => r.text() === '香港')!
-      .trigger('click')
-    await flushPromises()
+    await pickInSelector(w, '香港')
     load.resolve({ code: 1, result: { hot: hotA, list: storesOf('默认') } })
     await flushPromises()
     expect(label(w)).toBe('香港')
@@ -229,12 +234,7 @@ describe('returnInfo switching', () => {
     api.hotChange.mockReturnValueOnce(answer({ code: 0, msg: '城市不存在' }))
     const w = mountPage()
     await flushPromises()
-    await w.find('.return-info__switch').trigger('click')
-    await w
-      .findAll('.city-select__row')
-      .find((r) => r.text() === '香港')!
-      .trigger('click')
-    await flushPromises()
+    await pickInSelector(w, '香港')
     load.resolve({ code: 1, result: { hot: hotA, list: storesOf('首尔') } })
     await flushPromises()
     expect(label(w)).toBe('首尔')
