@@ -114,6 +114,13 @@ test.describe('no silent failure', () => {
     })
   }
 
+  test('the network toast shows even when what draws toasts cannot be fetched', async ({ page }) => {
+    await page.route(/feedbackLayer/, (r) => r.abort())
+    await page.route('**/api/**', (r) => r.abort())
+    await page.goto('/#/pages/home/returnInfo')
+    await expect(page.locator('.p-toast-plain')).toHaveText('请检查网络')
+  })
+
   test('the calculator’s chooser failing in transport shows the network toast', async ({ page }) => {
     await page.goto('/#/pages/home/pointCalculation')
     const calc = shown(page, 'pointCalculation')

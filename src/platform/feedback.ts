@@ -35,7 +35,7 @@ type Layer = typeof import('./feedbackLayer')
 
 let layer: Layer | undefined
 let coming: Promise<Layer> | undefined
-let waiting: { modal: boolean; run: (l: Layer) => void }[] = []
+let waiting: { modal: boolean; run: (l: Layer) => void; offline?: () => void }[] = []
 
 /** Fetches what draws the feedback (again after a failed fetch); resolves when it is there. */
 export function loadFeedback(): Promise<void> {
@@ -48,7 +48,9 @@ export function loadFeedback(): Promise<void> {
     },
     (err: unknown) => {
       coming = undefined
-      // a toast that could not show in its moment is not shown late; a modal still waits
+      // a toast that could not show in its moment is not shown late (a plain one shows now, so
+      // that a failure is never silent); a modal still waits
+      for (const w of waiting) if (!w.modal) w.offline?.()
       waiting = waiting.filter((w) => w.modal)
       throw err
     },
@@ -56,15 +58,48 @@ export function loadFeedback(): Promise<void> {
   return coming.then(() => undefined)
 }
 
-function withLayer(run: (l: Layer) => void, modal = false): void {
+function withLayer(run: (l: Layer) => void, modal = false, offline?: () => void): void {
   if (layer && !waiting.length) return run(layer)
-  waiting.push({ modal, run })
+  waiting.push({ modal, run, offline })
   loadFeedback().catch((err: unknown) => console.error('[platform] feedback failed to load', err))
 }
 
 /** Shows a message toast; it replaces the message toast before it. */
 export function showToast(opts: ShowToastOptions): void {
-  withLayer((l) => l.showToast(opts))
+  withLayer(
+    (l) => l.showToast(opts),
+    false,
+    () => plainToast(opts),
+  )
+}
+
+/** A message toast drawn without the feedback layer, for when its code cannot be fetched. */
+function plainToast(opts: ShowToastOptions): void {
+  const title = opts.title === undefined || opts.title === null ? '' : String(opts.title)
+  if (!title) return
+  document.querySelector('.p-toast-plain')?.remove()
+  const el = document.createElement('div')
+  el.className = 'p-toast-plain'
+  el.setAttribute('role', 'status')
+  el.textContent = title
+  Object.assign(el.style, {
+    position: 'fixed',
+    top: '50%',
+    left: '50%',
+    transform: 'translate(-50%, -50%)',
+    zIndex: '3000',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  })
+  document.body.append(el)
+  setTimeout(() => el.remove(), opts.duration ?? 1500)
 }
 
 export function hideToast(): void {
