@@ -161,12 +161,14 @@ async function expectFingerSized(control: Locator, name: string) {
   expect(box, name).not.toBeNull()
   expect(box!.width, `${name} width`).toBeGreaterThanOrEqual(44)
   expect(box!.height, `${name} height`).toBeGreaterThanOrEqual(44)
-  const hit = await control.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return !!at && (at === el || el.contains(at))
-  })
-  expect(hit, `${name} takes a tap at its centre`).toBe(true)
+  // once the page has slid into place
+  const hit = () =>
+    control.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!at && (at === el || el.contains(at))
+    })
+  await expect.poll(hit, { message: `${name} takes a tap at its centre` }).toBe(true)
 }
 
 test.describe('tap targets', () => {
@@ -178,6 +180,9 @@ test.describe('tap targets', () => {
     await expectFingerSized(login.locator('.login__tick'), 'agreement tick')
     await expectFingerSized(login.locator('.login__switch'), '注册')
     await expectFingerSized(login.getByRole('button', { name: '验证码登录' }), '验证码登录')
+    await login.getByRole('button', { name: '验证码登录' }).click()
+    const code = page.locator('.p-page:not(.p-page--inactive)[data-route="pages/login/codeLogin"]')
+    await expectFingerSized(code.getByRole('button', { name: '账号密码登录' }), '账号密码登录')
 
     await page.goto('/#/pages/home/brandList?id=1')
     const brands = shown(page, 'brandList')
