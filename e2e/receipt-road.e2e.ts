@@ -32,7 +32,7 @@ async function addPictures(page: Page, n: number) {
 /** Picks the option `label` in the list picker opened by tapping `row`. */
 async function pick(page: Page, row: string, label: string) {
   await form(page).locator(`.ticket__row--${row}`).click()
-  const panel = page.locator('.van-popup:visible')
+  const panel = page.locator('.p-picker__panel:visible')
   await panel.locator('.van-picker-column__item', { hasText: label }).click()
   // the wheel settles on the tapped option before the confirm takes it
   await expect(panel.locator('.van-picker-column__item--selected')).toHaveText(label)
@@ -101,7 +101,7 @@ test('the form shows the preset store and type, and the order carries them', asy
   await expect(f.locator('.ticket__row--type .form-row__value')).toHaveText(stores.type[0].title)
   // the picker opens at the preset
   await f.locator('.ticket__row--store').click()
-  const panel = page.locator('.van-popup:visible')
+  const panel = page.locator('.p-picker__panel:visible')
   await expect(panel.locator('.van-picker-column__item--selected')).toHaveText(stores.list[0].title)
   await panel.getByRole('button', { name: '取消' }).click()
   await expect(panel).toBeHidden()
