@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readBanners, readCities, readHome, readStoreRows } from './homeReaders'
+import { readBanners, readCities, readHome, readStoreBrands, readStoreRows } from './homeReaders'
 import { isSuccess, listOf, readNumber, readText, resultOf } from './read'
 
 describe('readers', () => {
@@ -33,6 +33,19 @@ describe('readers', () => {
       notices: [{ id: 1, title: 't' }],
     })
     expect(readHome(null)).toEqual({})
+  })
+
+  it("a store's brands: its head and rows, the follow mark as sent", () => {
+    expect(
+      readStoreBrands({
+        store: { title: '海风', city_name: 7 },
+        list: [{ brand_id: 2, ordinary: 8, is_focus: '1' }, 0],
+      }),
+    ).toEqual({
+      store: { title: '海风', city_name: '7' },
+      rows: [{ brand_id: 2, brand_name: '', ordinary: '8', cash: '', is_focus: '1' }],
+    })
+    expect(readStoreBrands({ store: 'x' })).toEqual({ store: undefined, rows: undefined })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Readers of the home area's answers: the store rebate rows, the cities, the banners and notices.
 // Each gives undefined when the value is not a list at all, so that a screen can keep what it has.
 import { isRecord, readId, readList, readText } from './read'
-import type { Banner, City, Notice, StoreRow } from './types'
+import type { Banner, City, Notice, StoreBrandRow, StoreRow } from './types'
 
 const asList = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] | undefined =>
   Array.isArray(v) ? readList(v, row) : undefined
@@ -48,4 +48,26 @@ export function readHome(result: unknown): HomeContent {
     banners: readBanners(result.banner),
     notices: readNotices(result.message),
   }
+}
+
+export interface StoreBrands {
+  store?: { title: string; city_name: string }
+  rows?: StoreBrandRow[]
+}
+
+/** A store's brand list: the store's head and its brand rows, each when the answer holds it. */
+export function readStoreBrands(result: unknown): StoreBrands {
+  if (!isRecord(result)) return {}
+  const store = isRecord(result.store)
+    ? { title: readText(result.store.title), city_name: readText(result.store.city_name) }
+    : undefined
+  const rows = asList(result.list, (r) => ({
+    brand_id: readId(r.brand_id),
+    brand_name: readText(r.brand_name),
+    ordinary: readText(r.ordinary),
+    cash: readText(r.cash),
+    // the follow mark as sent: a number or a text, read by the screen
+    is_focus: readId(r.is_focus),
+  }))
+  return { store, rows }
 }

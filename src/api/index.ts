@@ -38,6 +38,8 @@ export {
   readCities,
   readHome,
   readNotices,
+  readStoreBrands,
   readStoreRows,
   type HomeContent,
+  type StoreBrands,
 } from './homeReaders'
