@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readBanners, readCities, readHome, readStoreBrands, readStoreRows } from './homeReaders'
+import { readPassports } from './myReaders'
 import { isSuccess, listOf, readNumber, readText, resultOf } from './read'
 
 describe('readers', () => {
@@ -62,5 +63,14 @@ describe('readers', () => {
     expect([readText(3), readText(NaN), readText(null, '-')]).toEqual(['3', '', '-'])
     expect([readNumber('12.5'), readNumber(''), readNumber('x', 1), readNumber(4)]).toEqual([12.5, 0, 1, 4])
     expect([listOf({ list: [1] }), listOf([2])]).toEqual([[1], [2]])
+  })
+})
+
+describe('readPassports', () => {
+  it('reads the book; anything but a list keeps the cards', () => {
+    expect(readPassports([{ id: 7, name: '李明', passport_no: 'E1', gender: '1' }, 'x'])).toEqual([
+      { id: 7, name: '李明', name_en: '', passport_no: 'E1', gender: '1' },
+    ])
+    expect(readPassports({ list: [] })).toBeUndefined()
   })
 })
