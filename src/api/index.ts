@@ -43,3 +43,4 @@ export {
   type HomeContent,
   type StoreBrands,
 } from './homeReaders'
+export { readPassports } from './myReaders'
