@@ -11,6 +11,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
+import './preview.css'
 
 export interface LongPressMenu {
   itemList: string[]
