@@ -85,7 +85,7 @@ test('the batch upload stores the uploaded pictures and opens the receipt form, 
   const stored = (await storage(page, 'uploadImg')) as { url: string; save: string }[]
   expect(stored).toEqual(answers)
   expect(stored.every((img) => img.url && img.save)).toBe(true)
-  await expect(s.locator('.tabbar__mask')).toHaveCount(0)
+  await expect(s.locator('.tabbar__panel:visible')).toHaveCount(0)
 })
 
 test('the batch stops on an answer that is no JSON envelope', async ({ page }) => {

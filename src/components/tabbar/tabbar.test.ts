@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
   clearStorageSync,
@@ -14,6 +14,7 @@ import {
 } from '@/platform'
 import { commodityModule } from '@/api/commodityModule'
 import Tabbar from './tabbar.vue'
+import UploadPop from './upload-pop.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -68,12 +69,35 @@ beforeEach(async () => {
   await navigateTo({ url: 'pages/home/home' })
   await navigateTo({ url: HOST })
 })
-afterEach(() => resetStack())
+const bars: { unmount(): void }[] = []
+afterEach(() => {
+  // the pop-up slides up in the page's layer: it leaves with its bar
+  for (const w of bars.splice(0)) w.unmount()
+  resetStack()
+})
 
 // mounted inside the host page on top of the stack, so that it knows when it is left
 function mountBar(props: Record<string, unknown> = {}) {
   const ctx = getCurrentPages().at(-1)!
-  return mount(Tabbar, { props, global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  const w = mount(Tabbar, { props, global: { provide: { [PAGE_KEY as symbol]: ctx } } })
+  bars.push(w)
+  return w
+}
+
+type Bar = ReturnType<typeof mountBar>
+/** Opens the pop-up from the centre button (its code comes with the first tap). */
+async function openPop(w: Bar) {
+  await w.find('.tabbar__centre').trigger('click')
+  await flushPromises()
+}
+const isOpen = (w: Bar) => {
+  const pop = w.findComponent(UploadPop)
+  return pop.exists() && pop.props('show') === true
+}
+const inLayer = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+async function tapItem(i: number) {
+  inLayer('.tabbar__item')[i]!.click()
+  await nextTick()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -122,9 +146,9 @@ describe('slots', () => {
 describe('customer-service check', () => {
   const viaSlot = async (w: ReturnType<typeof mountBar>) => w.find('[data-slot="4"]').trigger('click')
   const viaPopup = async (w: ReturnType<typeof mountBar>) => {
-    await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[3]!.trigger('click')
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
+    await openPop(w)
+    await tapItem(3)
+    expect(isOpen(w)).toBe(false)
   }
 
   it.each([
@@ -206,39 +230,42 @@ describe('customer-service check', () => {
 describe('upload pop-up', () => {
   it('starts closed, opens from the centre button and closes from its close picture', async () => {
     const w = mountBar()
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
-    await w.find('.tabbar__centre').trigger('click')
-    expect(w.findAll('.tabbar__item-label').map((l) => l.text())).toEqual([
+    expect(isOpen(w)).toBe(false)
+    await openPop(w)
+    expect(isOpen(w)).toBe(true)
+    expect(inLayer('.tabbar__item-label').map((l) => l.textContent)).toEqual([
       '操作说明',
       '拍照上传',
       '批量上传',
       '联系客服',
     ])
-    await w.find('.tabbar__close').trigger('click')
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
+    inLayer('.tabbar__close')[0]!.click()
+    await nextTick()
+    expect(isOpen(w)).toBe(false)
   })
 
   it('ignores a tap on the dimmed part', async () => {
     const w = mountBar()
-    await w.find('.tabbar__centre').trigger('click')
-    await w.find('.tabbar__mask').trigger('click')
-    expect(w.find('.tabbar__mask').exists()).toBe(true)
+    await openPop(w)
+    inLayer('.van-overlay')[0]!.click()
+    await nextTick()
+    expect(isOpen(w)).toBe(true)
   })
 
   it('opens the operation guide and stays open', async () => {
     const w = mountBar()
-    await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[0]!.trigger('click')
+    await openPop(w)
+    await tapItem(0)
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', HOST, 'pages/home/opration'])
-    expect(w.find('.tabbar__mask').exists()).toBe(true)
+    expect(isOpen(w)).toBe(true)
   })
 
   it('closes, then opens the photo page without a sign-in check', async () => {
     const w = mountBar()
-    await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[1]!.trigger('click')
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
+    await openPop(w)
+    await tapItem(1)
+    expect(isOpen(w)).toBe(false)
     await flushPromises()
     expect(routes()).toEqual(['pages/home/home', HOST, 'pages/home/photoUpload'])
   })
@@ -255,9 +282,9 @@ describe('batch upload', () => {
     upload.picked = bodies.map((_, i) => `blob:${i}`)
     upload.bodies = bodies
     const w = mountBar()
-    await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[2]!.trigger('click')
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
+    await openPop(w)
+    await tapItem(2)
+    expect(isOpen(w)).toBe(false)
     await flushPromises()
     return w
   }
@@ -305,10 +332,10 @@ describe('batch upload', () => {
   it('does nothing further when the picker is cancelled', async () => {
     upload.picked = null
     const w = mountBar()
-    await w.find('.tabbar__centre').trigger('click')
-    await w.findAll('.tabbar__item')[2]!.trigger('click')
+    await openPop(w)
+    await tapItem(2)
     await flushPromises()
-    expect(w.find('.tabbar__mask').exists()).toBe(false)
+    expect(isOpen(w)).toBe(false)
     expect(upload.uploaded).toEqual([])
     expect(getStorageSync('uploadImg')).toBe('')
     expect(routes()).toEqual(['pages/home/home', HOST])
