@@ -217,7 +217,7 @@ describe('choosing a period', () => {
     ['the close mark', '.date-picker__close', 2],
     ['the backdrop', '.van-overlay', 1],
     ['the backdrop', '.van-overlay', 2],
-  ])('closing by %s after %i taps sends nothing', async (_name, selector, taps) => {
+  ])('closing by %s (%s) after %i taps sends nothing', async (_name, selector, taps) => {
     const w = await make({ startDate: '2025-1-5', endDate: '2025-1-8' })
     await w.find('.date-picker__summary').trigger('click')
     await tap(cell('20250110'))
