@@ -64,11 +64,11 @@ test('an appointment with a messaging id full of reserved characters becomes a t
 
   // the list opens on top of the form; it comes back as a new form holding everything
   await form.locator('.contact-row--pass').click()
-  await choose(page, 2, second.passport_no)
+  await choose(page, 2, second!.passport_no)
   await expect.poll(() => topRoute(page)).toMatch(/^pages\/appointment\/appoint\?choosePassNum=/)
   await expect(page.locator('.p-page[data-route="pages/appointment/appoint"]')).toHaveCount(2)
   const back = topPage(page)
-  await expect(back.locator('.contact-row__pass')).toHaveText(second.passport_no)
+  await expect(back.locator('.contact-row__pass')).toHaveText(second!.passport_no)
   await expect(back.locator('.appoint-row__city')).toHaveText('东京')
   await expect(back.locator('.contact-row__code')).toHaveText('+852')
   await expect(back.locator('.contact-row__phone')).toHaveValue('13912345678')
@@ -83,7 +83,7 @@ test('an appointment with a messaging id full of reserved characters becomes a t
     end_date: re(9),
     tel: '+85213912345678',
     wx_no: wx,
-    passport_no: String(second.id),
+    passport_no: String(second!.id),
   })
   await expect.poll(() => topRoute(page)).toBe('pages/appointment/appointSuccess')
   await expect(topPage(page)).toContainText('恭喜您,预约成功')
@@ -161,7 +161,7 @@ test('hotels by city and price, page by page; a card turns over; a hotel is book
   await form.locator('.contact-row__phone').fill('13800138000')
   await form.locator('.hotel-form__word').fill('高楼层 & 无烟房?#')
   await form.locator('.contact-row--pass').click()
-  await choose(page, 3, first.passport_no)
+  await choose(page, 3, first!.passport_no)
   await expect.poll(() => topRoute(page)).toMatch(/^pages\/appointment\/hotelAppoint\?choosePassNum=/)
   const back = topPage(page)
   await expect(back.locator('.hotel-form__name')).toHaveText('六本木星夜酒店')
@@ -172,7 +172,7 @@ test('hotels by city and price, page by page; a card turns over; a hotel is book
   expect(fieldsOf(await sent)).toMatchObject({
     hotel_id: '21',
     tel: '8613800138000',
-    passport_no: String(first.id),
+    passport_no: String(first!.id),
     message: '高楼层 & 无烟房?#',
   })
   await expect.poll(() => topRoute(page)).toBe('pages/appointment/appointSuccess')

@@ -27,7 +27,7 @@ export async function signIn(
         sessionStorage.setItem('e2e-signed-in', '1')
       }
     },
-    [`${PREFIX}userInfo`, JSON.stringify({ v: JSON.stringify(user) })],
+    [`${PREFIX}userInfo`, JSON.stringify({ v: JSON.stringify(user) })] as [string, string],
   )
   return user
 }
@@ -44,15 +44,15 @@ export async function storage(page: Page, key: string): Promise<unknown> {
         return ''
       }
     },
-    [`${PREFIX}${key}`],
+    [`${PREFIX}${key}`] as [string],
   )
 }
 
 export async function setStorage(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k, v),
-    [`${PREFIX}${key}`, JSON.stringify({ v: value })],
-  )
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [
+    `${PREFIX}${key}`,
+    JSON.stringify({ v: value }),
+  ] as [string, string])
 }
 
 /** The route of the page on top, from the address bar. */

@@ -39,7 +39,7 @@ async function smsCode(phone: string, event: 'register' | 'login' | 'reset'): Pr
   await expect
     .poll(() => {
       const line = [...smsLines].reverse().find((l) => pattern.test(l))
-      code = line ? pattern.exec(line)![1] : ''
+      code = (line && pattern.exec(line)?.[1]) || ''
       return code
     })
     .not.toBe('')

@@ -38,23 +38,23 @@ test('a record with reserved characters comes back to the receipt form unchanged
   await expect(cards.first()).toBeVisible()
   // the first card is marked from the start; a tap moves the mark
   await expect(cards.first().locator('.my-pass__check--on')).toHaveCount(1)
-  await list.locator('.my-pass__card', { hasText: second.passport_no }).click()
+  await list.locator('.my-pass__card', { hasText: second!.passport_no }).click()
   await expect(
-    list.locator('.my-pass__card', { hasText: second.passport_no }).locator('.my-pass__check--on'),
+    list.locator('.my-pass__card', { hasText: second!.passport_no }).locator('.my-pass__check--on'),
   ).toHaveCount(1)
   await expect(
-    list.locator('.my-pass__card', { hasText: first.passport_no }).locator('.my-pass__check--on'),
+    list.locator('.my-pass__card', { hasText: first!.passport_no }).locator('.my-pass__check--on'),
   ).toHaveCount(0)
   await list.getByRole('button', { name: '确认选择' }).click()
 
   await expect.poll(() => topRoute(page)).toMatch(new RegExp(`^${FORM}\\?`))
   expect(Object.keys(queryOf(page))).toEqual(['choosePassNum', 'chooseId', 'info'])
-  expect(queryOf(page)).toEqual({ choosePassNum: second.passport_no, chooseId: String(second.id), info })
+  expect(queryOf(page)).toEqual({ choosePassNum: second!.passport_no, chooseId: String(second!.id), info })
   // the list gave its place to the form: nothing of it is left on the stack
   await expect(page.locator('.p-page[data-route="pages/my/myPass"]')).toHaveCount(0)
 
   const form = topPage(page)
-  await expect(form).toContainText(second.passport_no)
+  await expect(form).toContainText(second!.passport_no)
   const values = await form
     .locator('input')
     .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
@@ -75,7 +75,7 @@ test.describe('an info that does not parse', () => {
       // handed back exactly as it came
       expect(queryOf(page).info).toBe(info)
       const form = topPage(page)
-      await expect(form).toContainText(first.passport_no)
+      await expect(form).toContainText(first!.passport_no)
       await expect(form.getByRole('button', { name: '立即上传' })).toBeVisible()
       await expect(form).not.toContainText('undefined')
       expect(errors).toEqual([])

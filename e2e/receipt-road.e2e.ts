@@ -106,7 +106,7 @@ test('the form shows the preset store and type, and the order carries them', asy
   await panel.getByRole('button', { name: '取消' }).click()
   await expect(panel).toBeHidden()
 
-  await choosePassport(page, passports[0].passport_no)
+  await choosePassport(page, passports[0]!.passport_no)
   await expect(form(page).locator('.ticket__row--store .form-row__value')).toHaveText(stores.list[0].title)
   await page.route('**/api/fd_order', (route) => route.fulfill({ json: { code: 0, msg: '暂不提交' } }))
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/fd_order') && r.method() === 'POST')
@@ -138,7 +138,7 @@ test('the main road: pictures, store, type, date, passport and trip become an or
 
   await f.locator('.ticket__input--flight').fill(flight)
   await f.locator('.ticket__input--wx').fill('li_ming')
-  await choosePassport(page, passports[1].passport_no)
+  await choosePassport(page, passports[1]!.passport_no)
 
   // everything came back through the passport choice
   const back = form(page)
@@ -166,12 +166,12 @@ test('the main road: pictures, store, type, date, passport and trip become an or
   const req = await sent
   expect(req.headers()['token']).toBe(token)
   const fields = fieldsOf(req)
-  const images = fields.images.split(',')
+  const images = fields.images!.split(',')
   expect(images).toHaveLength(2)
   expect(images.every((p) => /^uploads\/[a-f0-9]{32}\.png$/.test(p))).toBe(true)
   expect({ ...fields, images: undefined }).toEqual({
     store_id: String(stores.list[1].id),
-    passport_no: String(passports[1].id),
+    passport_no: String(passports[1]!.id),
     date: today(),
     type: stores.type[1].name,
     images: undefined,
@@ -193,10 +193,10 @@ test('the main road: pictures, store, type, date, passport and trip become an or
   expect(mine.map((o) => o.id)).toEqual([answer.result.order_id])
   const created = mine[0]
   expect(created).toMatchObject({ img_count: 2, order_status: 1 })
-  const detail = (await api(page, `order_detail?order_id=${created.id}`, token)).result
+  const detail = (await api(page, `order_detail?order_id=${created!.id}`, token)).result
   expect(detail).toMatchObject({
     store_title: stores.list[1].title,
-    passport_no: passports[1].passport_no,
+    passport_no: passports[1]!.passport_no,
     date: today(),
     type: stores.type[1].name,
     start_date: trip.start_date,
@@ -220,7 +220,7 @@ test('the passport round trip keeps reserved characters in the flight and the me
   const wx = 'a&b=c%20d#e?'
   await form(page).locator('.ticket__input--flight').fill(flight)
   await form(page).locator('.ticket__input--wx').fill(wx)
-  await choosePassport(page, passports[0].passport_no)
+  await choosePassport(page, passports[0]!.passport_no)
   await expect(form(page).locator('.ticket__input--flight')).toHaveValue(flight)
   await expect(form(page).locator('.ticket__input--wx')).toHaveValue(wx)
 
@@ -229,7 +229,7 @@ test('the passport round trip keeps reserved characters in the flight and the me
   expect(fieldsOf(await sent)).toMatchObject({
     flight,
     wx_no: wx,
-    passport_no: String(passports[0].id),
+    passport_no: String(passports[0]!.id),
     images: '',
   })
   await expect.poll(() => topRoute(page)).toBe('pages/home/success')
@@ -243,7 +243,7 @@ test('a double tap on "立即上传" sends one order', async ({ page }) => {
   const flight = markFlight('DT')
   await openFormFromHome(page)
   await form(page).locator('.ticket__input--flight').fill(flight)
-  await choosePassport(page, passports[0].passport_no)
+  await choosePassport(page, passports[0]!.passport_no)
 
   let posts = 0
   page.on('request', (r) => {
@@ -274,7 +274,7 @@ test('going back during the 500 ms leaves the home screen in place', async ({ pa
     }).observe(document, { childList: true, subtree: true })
   })
   await openFormFromHome(page)
-  await choosePassport(page, passports[0].passport_no)
+  await choosePassport(page, passports[0]!.passport_no)
 
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/fd_order'))
   await form(page).locator('.ticket__submit').click()
@@ -357,7 +357,7 @@ test('the photo page hands its photo to the receipt form', async ({ page }) => {
   await expect.poll(() => topRoute(page)).toBe(`${FORM}?isPhoto=1`)
   const stored = (await storage(page, 'uploadImg')) as { url: string; save: string }[]
   expect(stored).toHaveLength(1)
-  expect(stored[0].url).toBe(shown)
+  expect(stored[0]!.url).toBe(shown)
   await expect(form(page).locator('.picture-grid__picture')).toHaveCount(1)
   await expect(form(page).locator('.picture-grid__picture')).toHaveAttribute('src', shown!)
 
