@@ -1,5 +1,6 @@
-// Helpers that many component tests share: promises settled by hand, the tab bar stand-in and the
-// transport stand-in of the sign-in screens.
+/* eslint-disable vue/one-component-per-file -- stand-ins for the tab bar and the header */
+// Helpers that many component tests share: promises settled by hand, the tab bar and header
+// stand-ins and the transport stand-in of the sign-in screens.
 import { defineComponent, h } from 'vue'
 
 /** A promise the test settles by hand, to order answers. */
@@ -25,6 +26,19 @@ export function deferredAnswer<B = unknown>() {
  */
 export function tabbarStub() {
   return { default: defineComponent({ name: 'Tabbar', render: () => h('nav', { class: 'tabbar-stub' }) }) }
+}
+
+/**
+ * The header as a plain `<header>` holding its title:
+ * `vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))`
+ */
+export function headerStub() {
+  return {
+    default: defineComponent({
+      props: { tabName: { type: String, default: '' } },
+      setup: (p) => () => h('header', p.tabName),
+    }),
+  }
 }
 
 export interface SignInCall {

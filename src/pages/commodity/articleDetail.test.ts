@@ -6,15 +6,7 @@ import PRichText from '@/platform/components/PRichText.vue'
 import { createTestPage } from '@/platform/testing'
 import ArticleDetail from './articleDetail.vue'
 
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 const api = vi.hoisted(() => ({ getArticalDetail: vi.fn(), collect: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))

@@ -1,19 +1,13 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
 // Test helpers of the goods screens: server answers, answers held back, stand-in header and tab bar.
 import { defineComponent, h } from 'vue'
+import { deferredAnswer, tabbarStub } from '@/test-kit'
 
 export type Body = { code?: unknown; msg?: string; result?: unknown }
 
 export const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 
 /** An answer that arrives when the test says so. */
-export function deferred() {
-  let resolve!: (data: Body) => void
-  const promise = new Promise<{ statusCode: number; data: Body }>(
-    (r) => (resolve = (data: Body) => r({ statusCode: 200, data })),
-  )
-  return { promise, resolve }
-}
+export const deferred = () => deferredAnswer<Body>()
 
 /** The header reduced to its title, so tests read it. */
 export const FakeHeader = defineComponent({
@@ -21,7 +15,7 @@ export const FakeHeader = defineComponent({
   setup: (p) => () => h('header', { class: 'fake-header' }, p.tabName),
 })
 
-export const FakeTabbar = defineComponent({ name: 'Tabbar', render: () => h('nav') })
+export const FakeTabbar = tabbarStub().default
 
 /** Goods rows "goods 1" … for the paged lists. */
 export const goodsRows = (from: number, n: number) =>

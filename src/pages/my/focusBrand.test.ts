@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
+import { deferredAnswer } from '@/test-kit'
 import FocusBrand from './focusBrand.vue'
 
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const my = vi.hoisted(() => ({ getFocus: vi.fn() }))
 const home = vi.hoisted(() => ({ followBrand: vi.fn() }))
@@ -29,11 +22,7 @@ vi.mock('@/platform', async (orig) => {
 
 type Body = { code?: unknown; msg?: string; result?: unknown }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
-function deferred() {
-  let resolve!: (data: Body) => void
-  const promise = new Promise((r) => (resolve = (data: Body) => r({ statusCode: 200, data })))
-  return { promise, resolve }
-}
+const deferred = () => deferredAnswer<Body>()
 
 function mountPage() {
   const page = createTestPage({}, 'pages/my/focusBrand')

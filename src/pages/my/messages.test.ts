@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import '@/platform/testing-dom'
@@ -15,15 +14,7 @@ vi.mock('@/components/tabbar/tabbar.vue', async () => {
     }),
   }
 })
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getMessage: vi.fn(), getMessageDetail: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))

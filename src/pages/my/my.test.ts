@@ -1,23 +1,11 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import My from './my.vue'
 
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Tabbar', render: () => h('nav') }) }
-})
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform', async (orig) => {

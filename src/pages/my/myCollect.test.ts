@@ -4,15 +4,7 @@ import { showModal } from '@/platform'
 import { createTestPage } from '@/platform/testing'
 import MyCollect from './myCollect.vue'
 
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()

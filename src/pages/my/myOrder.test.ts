@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
+import { deferredAnswer } from '@/test-kit'
 import type { RebateOrderRow } from '@/api/types'
 import MyOrder from './myOrder.vue'
 import { cardButtons, stateLabel } from './myOrder/orders'
 
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getMyOrder: vi.fn(), del: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
@@ -38,11 +31,7 @@ vi.mock('@/platform', async (orig) => {
 
 type Body = { code?: unknown; msg?: string; result?: unknown }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
-function deferred() {
-  let resolve!: (data: Body) => void
-  const promise = new Promise((r) => (resolve = (data: Body) => r({ statusCode: 200, data })))
-  return { promise, resolve }
-}
+const deferred = () => deferredAnswer<Body>()
 
 const order = (id: number, status: number | string = 1): RebateOrderRow => ({
   id,

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the header and the tab bar */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
@@ -6,10 +5,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import MySet from './mySet.vue'
 import { getDate } from './mySet/profile'
 
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ name: 'Tabbar', render: () => h('nav') }) }
-})
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {

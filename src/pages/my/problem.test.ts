@@ -3,15 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import Problem from './problem.vue'
 
-vi.mock('@/components/header/header.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      props: { tabName: { type: String, default: '' } },
-      setup: (p) => () => h('header', p.tabName),
-    }),
-  }
-})
+vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getProblem: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
