@@ -173,7 +173,8 @@ test('the appointment made earlier in "历史预约", and the common questions',
 
   await openAccountRow(page, '历史预约')
   await expect.poll(() => topRoute(page)).toBe('pages/my/history')
-  const card = topPage(page).locator('.history__card', { hasText: '20270305' })
+  // the same trip may stand more than once when the suite runs again on one server
+  const card = topPage(page).locator('.history__card', { hasText: '20270305' }).first()
   await expect(card.locator('.history__period')).toHaveText(/20270305\s*入境\s*至\s*20270312\s*出境/)
   await expect(card.locator('.history__row').nth(0)).toHaveText(/手机\s*\+8613900139000/)
   await expect(card.locator('.history__row').nth(2)).toHaveText(
