@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { definePages, getCurrentPages, request, resetStack, showToast } from '@/platform'
-import { createTestPage } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, showToast } from '@/platform'
 import Appoint from './appoint.vue'
-import { fakeServer, queryOf, type Answer } from './parts/testServer'
+import { queryOf, screenTest } from './parts/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -31,8 +29,6 @@ vi.mock('@/components/date-picker/date-picker.vue', async () => {
 })
 
 const toast = vi.mocked(showToast)
-const Blank = defineComponent({ render: () => null })
-let server: ReturnType<typeof fakeServer>
 
 const cities = {
   hot: [{ id: 1, title: '首尔' }],
@@ -46,40 +42,19 @@ const codes = [
   { id: 852, title: '中国香港' },
 ]
 
-function serve(extra: Record<string, Answer> = {}) {
-  server = fakeServer({
+const { server, serve, open } = screenTest({
+  screen: Appoint,
+  route: 'pages/appointment/appoint',
+  routes: ['pages/appointment/appoint', 'pages/appointment/appointSuccess', 'pages/my/myPass'],
+  answers: () => ({
     city: { code: 1, result: cities },
     area_code: { code: 1, result: codes },
     order: { code: 1, msg: '预约成功', result: null },
-    ...extra,
-  })
-  vi.mocked(request).mockImplementation(server.request)
-}
-
-const pages: ReturnType<typeof createTestPage>[] = []
-beforeEach(() => {
-  toast.mockReset()
-  serve()
-  definePages(
-    ['pages/appointment/appoint', 'pages/appointment/appointSuccess', 'pages/my/myPass'].map((route) => ({
-      route,
-      load: async () => Blank,
-    })),
-  )
+  }),
 })
-afterEach(() => {
-  for (const p of pages.splice(0)) p.fire('unload')
-  resetStack()
-  vi.useRealTimers()
-})
+beforeEach(() => toast.mockReset())
 
-async function mountForm(query: Record<string, string> = {}) {
-  const page = createTestPage(query, 'pages/appointment/appoint')
-  pages.push(page)
-  const w = mount(Appoint, { global: { provide: page.provide } })
-  await flushPromises()
-  return w
-}
+const mountForm = async (query: Record<string, string> = {}) => (await open(query)).w
 type Form = Awaited<ReturnType<typeof mountForm>>
 
 /** A passport came back but no record: a fresh form that holds the passport. */

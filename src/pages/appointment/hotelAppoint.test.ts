@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { definePages, getCurrentPages, request, resetStack, showToast } from '@/platform'
-import { createTestPage } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, showToast } from '@/platform'
 import HotelAppoint from './hotelAppoint.vue'
-import { fakeServer, queryOf, type Answer } from './parts/testServer'
+import { queryOf, screenTest } from './parts/testing'
 import { bookingRoute } from './parts/hotels'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -31,44 +29,24 @@ vi.mock('@/components/date-picker/date-picker.vue', async () => {
 })
 
 const toast = vi.mocked(showToast)
-const Blank = defineComponent({ render: () => null })
-let server: ReturnType<typeof fakeServer>
 
-function serve(extra: Record<string, Answer> = {}) {
-  server = fakeServer({
+const { server, open } = screenTest({
+  screen: HotelAppoint,
+  route: 'pages/appointment/hotelAppoint',
+  routes: [
+    'pages/appointment/searchHotel',
+    'pages/appointment/hotelAppoint',
+    'pages/appointment/appointSuccess',
+    'pages/my/myPass',
+  ],
+  answers: () => ({
     area_code: { code: 1, result: [{ id: 852, title: '中国香港' }] },
     ht_order: { code: 1, msg: '预约成功', result: null },
-    ...extra,
-  })
-  vi.mocked(request).mockImplementation(server.request)
-}
-
-const pages: ReturnType<typeof createTestPage>[] = []
-beforeEach(() => {
-  toast.mockReset()
-  serve()
-  definePages(
-    [
-      'pages/appointment/searchHotel',
-      'pages/appointment/hotelAppoint',
-      'pages/appointment/appointSuccess',
-      'pages/my/myPass',
-    ].map((route) => ({ route, load: async () => Blank })),
-  )
+  }),
 })
-afterEach(() => {
-  for (const p of pages.splice(0)) p.fire('unload')
-  resetStack()
-  vi.useRealTimers()
-})
+beforeEach(() => toast.mockReset())
 
-async function mountForm(query: Record<string, string>) {
-  const page = createTestPage(query, 'pages/appointment/hotelAppoint')
-  pages.push(page)
-  const w = mount(HotelAppoint, { global: { provide: page.provide } })
-  await flushPromises()
-  return w
-}
+const mountForm = async (query: Record<string, string>) => (await open(query)).w
 type Form = Awaited<ReturnType<typeof mountForm>>
 
 const TITLE = '云栖 & 酒店?id=99#1 %'

@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import {
-  definePages,
   downloadFile,
   getCurrentPages,
   previewImage,
-  request,
-  resetStack,
   saveImageToPhotosAlbum,
   setClipboardData,
   showToast,
 } from '@/platform'
-import { createTestPage } from '@/platform/testing'
 import SearchHotel from './searchHotel.vue'
-import { deferred, fakeServer, queryOf, type Answer, type Sent } from './parts/testServer'
+import { deferred, queryOf, screenTest, type Sent } from './parts/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -31,8 +26,6 @@ vi.mock('@/components/tabbar/tabbar.vue', async () => {
 })
 
 const toast = vi.mocked(showToast)
-const Blank = defineComponent({ render: () => null })
-let server: ReturnType<typeof fakeServer>
 
 const hot = [{ id: 1, title: '首尔', image: '/demo/city-1.jpg', describe: '明洞' }]
 const hotel = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -59,8 +52,11 @@ function hotels(s: Sent, allPage = 3) {
   }
 }
 
-function serve(answers: Record<string, Answer> = {}) {
-  server = fakeServer({
+const { server, serve, open } = screenTest({
+  screen: SearchHotel,
+  route: 'pages/appointment/searchHotel',
+  routes: ['pages/appointment/searchHotel', 'pages/appointment/hotelAppoint'],
+  answers: () => ({
     hotel: (s: Sent) => hotels(s),
     city: {
       code: 1,
@@ -72,33 +68,15 @@ function serve(answers: Record<string, Answer> = {}) {
         ],
       },
     },
-    ...answers,
-  })
-  vi.mocked(request).mockImplementation(server.request)
-}
-
-const pages: ReturnType<typeof createTestPage>[] = []
+  }),
+})
 beforeEach(() => {
   toast.mockReset()
   vi.mocked(previewImage).mockReset()
-  serve()
-  definePages(
-    ['pages/appointment/searchHotel', 'pages/appointment/hotelAppoint'].map((route) => ({
-      route,
-      load: async () => Blank,
-    })),
-  )
-})
-afterEach(() => {
-  for (const p of pages.splice(0)) p.fire('unload')
-  resetStack()
 })
 
 async function mountList(query: Record<string, string> = {}) {
-  const page = createTestPage(query, 'pages/appointment/searchHotel')
-  pages.push(page)
-  const w = mount(SearchHotel, { global: { provide: page.provide } })
-  await flushPromises()
+  const { w, page } = await open(query)
   const reach = async () => {
     page.fire('reachBottom')
     await flushPromises()

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { definePages, getCurrentPages, request, resetStack, showToast } from '@/platform'
-import { createTestPage } from '@/platform/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getCurrentPages, showToast } from '@/platform'
 import OrderModify from './orderModify.vue'
-import { deferred, fakeServer, queryOf, type Answer } from '@/pages/appointment/parts/testServer'
+import { deferred, queryOf, screenTest } from '@/pages/appointment/parts/testing'
 
 // pickers show their row and report picks; the sheet shows its content while it is in
 vi.mock('@/platform', async (importOriginal) => {
@@ -71,8 +69,6 @@ vi.mock('@/api/imageUpload', async (importOriginal) => ({
 }))
 
 const toast = vi.mocked(showToast)
-const Blank = defineComponent({ render: () => null })
-let server: ReturnType<typeof fakeServer>
 
 const stores = [
   { id: 3, title: '海风免税店' },
@@ -100,45 +96,24 @@ const order = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function serve(answers: Record<string, Answer> = {}) {
-  server = fakeServer({
+const { server, serve, open } = screenTest({
+  screen: OrderModify,
+  route: 'pages/my/orderModify',
+  routes: ['pages/my/orderModify', 'pages/my/myOrder', 'pages/my/myPass', 'pages/appointment/appoint'],
+  answers: () => ({
     store_list: { code: 1, result: { list: stores, type: types } },
     orders: { code: 1, result: trips },
     order_detail: { code: 1, result: order() },
     edit_order: { code: 1, msg: '修改成功,等待审核', result: null },
-    ...answers,
-  })
-  vi.mocked(request).mockImplementation(server.request)
-}
-
-const pages: ReturnType<typeof createTestPage>[] = []
+  }),
+})
 beforeEach(() => {
   toast.mockReset()
   calendar.opened = 0
   upload.bodies = []
-  serve()
-  definePages(
-    ['pages/my/orderModify', 'pages/my/myOrder', 'pages/my/myPass', 'pages/appointment/appoint'].map(
-      (route) => ({
-        route,
-        load: async () => Blank,
-      }),
-    ),
-  )
-})
-afterEach(() => {
-  for (const p of pages.splice(0)) p.fire('unload')
-  resetStack()
-  vi.useRealTimers()
 })
 
-async function mountForm(query: Record<string, string> = { id: '7' }) {
-  const page = createTestPage(query, 'pages/my/orderModify')
-  pages.push(page)
-  const w = mount(OrderModify, { global: { provide: page.provide } })
-  await flushPromises()
-  return { w, page }
-}
+const mountForm = (query: Record<string, string> = { id: '7' }) => open(query)
 type Form = Awaited<ReturnType<typeof mountForm>>['w']
 
 const row = (w: Form, name: string) => w.find(`.modify__row--${name} .form-row__value`).text()
