@@ -1,4 +1,6 @@
-// Test helpers of the goods screens: server answers, answers held back, stand-in header and tab bar.
+// Test helpers of the goods screens: server answers, answers held back, stand-in header and tab bar,
+// and the platform with its navigation and toasts noted.
+import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { deferredAnswer, tabbarStub } from '@/test-kit'
 
@@ -25,3 +27,19 @@ export const goodsRows = (from: number, n: number) =>
     title: `goods ${from + i}`,
     collection_num: (from + i) * 10,
   }))
+
+/** What the goods lists ask of the platform: the page's `navigateTo` and the toast. */
+export const nav = { navigateTo: vi.fn(), showToast: vi.fn() }
+
+/**
+ * The platform with `nav` in place of the real navigation and toast:
+ * `vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))`
+ */
+export async function notedPlatform(orig: <T>() => Promise<T>) {
+  const real = await orig<typeof import('@/platform')>()
+  return {
+    ...real,
+    showToast: nav.showToast,
+    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo }),
+  }
+}

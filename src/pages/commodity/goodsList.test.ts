@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { deferred, goodsRows, type Body } from './commodity.testing'
+import { deferred, goodsRows, nav, type Body } from './commodity.testing'
 import GoodsList from './goodsList.vue'
 
 vi.mock('@/components/tabbar/tabbar.vue', async () => ({
@@ -14,15 +14,7 @@ vi.mock('@/components/header/header.vue', async () => ({
 const api = vi.hoisted(() => ({ getGoods: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: nav.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))
 
 const head = {
   brand: { image: '/demo/brand-1.png', title: 'LANXU 兰序' },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, deferred, type Body } from './commodity.testing'
+import { answer, deferred, nav, type Body } from './commodity.testing'
 import GoodsShow from './goodsShow.vue'
 
 vi.mock('@/components/tabbar/tabbar.vue', async () => ({
@@ -14,15 +14,7 @@ vi.mock('@/components/header/header.vue', async () => ({
 const api = vi.hoisted(() => ({ getCombar: vi.fn(), getBrandList: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: nav.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))
 
 const priced = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, goodsRows } from './commodity.testing'
+import { answer, goodsRows, nav } from './commodity.testing'
 import SearchList from './searchList.vue'
 
 vi.mock('@/components/header/header.vue', async () => ({
@@ -11,15 +11,7 @@ vi.mock('@/components/header/header.vue', async () => ({
 const api = vi.hoisted(() => ({ searchList: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: nav.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))
 
 function mountPage(result: unknown) {
   api.searchList.mockImplementation(() => answer({ code: 1, result }))
