@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- stand-ins for the tab bar and the header */
 // Helpers that many component tests share: promises settled by hand, the tab bar and header
-// stand-ins and the transport stand-in of the sign-in screens.
+// stand-ins, the platform with stand-ins and the transport stand-in of the sign-in screens.
 import { defineComponent, h } from 'vue'
 
 /** A promise the test settles by hand, to order answers. */
@@ -39,6 +39,21 @@ export function headerStub() {
       setup: (p) => () => h('header', p.tabName),
     }),
   }
+}
+
+const PAGE_MOVES: readonly string[] = ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack']
+
+/**
+ * The platform with stand-ins: the page moves (`navigateTo`, `redirectTo`, `reLaunch`,
+ * `navigateBack`) go into `usePage()`, anything else takes the place of the export of its name:
+ * `vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, nav)))`
+ */
+export async function platformWith(orig: <T>() => Promise<T>, stand: Record<string, unknown>) {
+  const real = await orig<typeof import('@/platform')>()
+  const entries = Object.entries(stand)
+  const moves = Object.fromEntries(entries.filter(([k]) => PAGE_MOVES.includes(k)))
+  const rest = Object.fromEntries(entries.filter(([k]) => !PAGE_MOVES.includes(k)))
+  return { ...real, ...rest, usePage: () => ({ ...real.usePage(), ...moves }) }
 }
 
 export interface SignInCall {

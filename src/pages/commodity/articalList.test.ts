@@ -7,15 +7,16 @@ import ArticalList from './articalList.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showModal: vi.fn(),
-    usePage: () => ({ ...real.usePage(), navigateTo: platform.navigateTo, redirectTo: platform.redirectTo }),
-  }
-})
+vi.mock('@/platform', (orig) =>
+  import('@/test-kit').then((k) =>
+    k.platformWith(orig, {
+      showToast: vi.fn(),
+      showModal: vi.fn(),
+      navigateTo: platform.navigateTo,
+      redirectTo: platform.redirectTo,
+    }),
+  ),
+)
 vi.mock('@/api/auth', async (orig) => ({ ...(await orig<object>()), isLogoin: vi.fn() }))
 const api = vi.hoisted(() => ({ getArticalList: vi.fn(), collect: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))

@@ -12,14 +12,15 @@ const api = vi.hoisted(() => ({ getBrandList: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    isPageRoute: (url: string) => url.startsWith('goodsList?'),
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo, navigateBack: nav.navigateBack }),
-  }
-})
+vi.mock('@/platform', (orig) =>
+  import('@/test-kit').then((k) =>
+    k.platformWith(orig, {
+      isPageRoute: (url: string) => url.startsWith('goodsList?'),
+      navigateTo: nav.navigateTo,
+      navigateBack: nav.navigateBack,
+    }),
+  ),
+)
 
 function mountPage(result: unknown) {
   api.getBrandList.mockImplementation(() => answer({ code: 1, result }))

@@ -21,15 +21,7 @@ const nav = vi.hoisted(() => ({
   showModal: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showModal: nav.showModal,
-    showToast: nav.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo, redirectTo: nav.redirectTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, nav)))
 
 const groups = [{ title: '热门品牌', brand: [[{ id: 1, image: '/demo/brand-1.png' }]] }]
 const now = () => Math.round(Date.now() / 1000)

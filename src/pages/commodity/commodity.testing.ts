@@ -2,7 +2,7 @@
 // and the platform with its navigation and toasts noted.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { deferredAnswer, tabbarStub } from '@/test-kit'
+import { deferredAnswer, platformWith, tabbarStub } from '@/test-kit'
 
 export type Body = { code?: unknown; msg?: string; result?: unknown }
 
@@ -35,11 +35,4 @@ export const nav = { navigateTo: vi.fn(), showToast: vi.fn() }
  * The platform with `nav` in place of the real navigation and toast:
  * `vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))`
  */
-export async function notedPlatform(orig: <T>() => Promise<T>) {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: nav.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: nav.navigateTo }),
-  }
-}
+export const notedPlatform = (orig: <T>() => Promise<T>) => platformWith(orig, nav)

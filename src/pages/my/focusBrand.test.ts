@@ -11,14 +11,7 @@ const home = vi.hoisted(() => ({ followBrand: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: my }))
 vi.mock('@/api/homeModule', () => ({ homeModule: home }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showModal: platform.showModal,
-    usePage: () => ({ ...real.usePage(), navigateTo: platform.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
 type Body = { code?: unknown; msg?: string; result?: unknown }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })

@@ -19,14 +19,7 @@ vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) =>
 const api = vi.hoisted(() => ({ getMessage: vi.fn(), getMessageDetail: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: platform.showToast,
-    usePage: () => ({ ...real.usePage(), navigateTo: platform.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
 type Body = { code?: unknown; msg?: string; result?: unknown }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })

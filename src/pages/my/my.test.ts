@@ -8,14 +8,7 @@ vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) =>
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showModal: platform.showModal,
-    usePage: () => ({ ...real.usePage(), navigateTo: platform.navigateTo, redirectTo: platform.redirectTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
 const later = () => Math.round(Date.now() / 1000) + 3600
 const signIn = (record: Record<string, unknown>) =>

@@ -6,15 +6,11 @@ import MyCollect from './myCollect.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showModal: vi.fn(),
-    usePage: () => ({ ...real.usePage(), navigateTo: platform.navigateTo }),
-  }
-})
+vi.mock('@/platform', (orig) =>
+  import('@/test-kit').then((k) =>
+    k.platformWith(orig, { showToast: vi.fn(), showModal: vi.fn(), navigateTo: platform.navigateTo }),
+  ),
+)
 const api = vi.hoisted(() => ({ getCollectArt: vi.fn(), cancelCollect: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 

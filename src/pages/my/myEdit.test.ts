@@ -6,15 +6,11 @@ import MyEdit from './myEdit.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ redirectTo: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    showModal: vi.fn(),
-    usePage: () => ({ ...real.usePage(), redirectTo: platform.redirectTo }),
-  }
-})
+vi.mock('@/platform', (orig) =>
+  import('@/test-kit').then((k) =>
+    k.platformWith(orig, { showToast: vi.fn(), showModal: vi.fn(), redirectTo: platform.redirectTo }),
+  ),
+)
 const api = vi.hoisted(() => ({ getEdit: vi.fn(), deleteArticle: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 

@@ -27,15 +27,7 @@ vi.mock('@/api/imageUpload', () => ({
 }))
 
 const platform = vi.hoisted(() => ({ redirectTo: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showModal: platform.showModal,
-    showToast: platform.showToast,
-    usePage: () => ({ ...real.usePage(), redirectTo: platform.redirectTo }),
-  }
-})
+vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
 type Body = { code?: unknown; msg?: string; result?: unknown }
 const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
