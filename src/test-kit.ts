@@ -3,6 +3,12 @@
 // stand-ins, the platform with stand-ins and the transport stand-in of the sign-in screens.
 import { defineComponent, h } from 'vue'
 
+/** The body of a server answer, as loose as the server may send it. */
+export type Body = { code?: unknown; msg?: string; result?: unknown }
+
+/** An answer of the request core: HTTP 200 with this body. */
+export const answer = <B = Body>(data: B) => Promise.resolve({ statusCode: 200, data })
+
 /** A promise the test settles by hand, to order answers. */
 export function deferred<T>() {
   let resolve!: (value: T) => void

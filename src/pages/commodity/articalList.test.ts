@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform'
 import { createTestPage } from '@/platform/testing'
+import { answer, type Body } from '@/test-kit'
 import { isLogoin } from '@/api/auth'
 import ArticalList from './articalList.vue'
 
@@ -21,8 +22,6 @@ vi.mock('@/api/auth', async (orig) => ({ ...(await orig<object>()), isLogoin: vi
 const api = vi.hoisted(() => ({ getArticalList: vi.fn(), collect: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-type Body = { code: number; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   image: `/demo/a${id}.jpg`,

@@ -4,15 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform'
 import PRichText from '@/platform/components/PRichText.vue'
 import { createTestPage } from '@/platform/testing'
+import { answer, type Body } from '@/test-kit'
 import ArticleDetail from './articleDetail.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 const api = vi.hoisted(() => ({ getArticalDetail: vi.fn(), collect: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
-
-type Body = { code: number; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 
 // three articles in the server's order: 1, 2, 3
 const ARTICLES: Record<string, { prev_id: unknown; next_id: unknown; is_collection: unknown }> = {

@@ -2,11 +2,9 @@
 // and the platform with its navigation and toasts noted.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { deferredAnswer, platformWith, tabbarStub } from '@/test-kit'
+import { deferredAnswer, platformWith, tabbarStub, type Body } from '@/test-kit'
 
-export type Body = { code?: unknown; msg?: string; result?: unknown }
-
-export const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
+export { answer, type Body } from '@/test-kit'
 
 /** An answer that arrives when the test says so. */
 export const deferred = () => deferredAnswer<Body>()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { deferredAnswer } from '@/test-kit'
+import { answer, deferredAnswer, type Body } from '@/test-kit'
 import FocusBrand from './focusBrand.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
@@ -13,8 +13,6 @@ vi.mock('@/api/homeModule', () => ({ homeModule: home }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
-type Body = { code?: unknown; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const deferred = () => deferredAnswer<Body>()
 
 function mountPage() {

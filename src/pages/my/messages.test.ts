@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import '@/platform/testing-dom'
 import { createTestPage } from '@/platform/testing'
+import { answer } from '@/test-kit'
 import MessageNotice from './messageNotice.vue'
 import MessageDetail from './messageDetail.vue'
 
@@ -21,8 +22,6 @@ vi.mock('@/api/myModule', () => ({ myModule: api }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
-type Body = { code?: unknown; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const msg = (id: number, content = `<p>正文 ${id}</p>`) => ({
   id,
   title: `消息${id}`,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform'
 import { createTestPage } from '@/platform/testing'
+import { answer, type Body } from '@/test-kit'
 import MyEdit from './myEdit.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
@@ -14,8 +15,6 @@ vi.mock('@/platform', (orig) =>
 const api = vi.hoisted(() => ({ getEdit: vi.fn(), deleteArticle: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 
-type Body = { code: number; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const rows = (ids: string) => [...ids].map((id) => ({ id, image: `/demo/${id}.jpg`, title: `文章${id}` }))
 
 function mountPage(pages: string[]) {

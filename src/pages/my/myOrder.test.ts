@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { deferredAnswer } from '@/test-kit'
+import { answer, deferredAnswer, type Body } from '@/test-kit'
 import type { RebateOrderRow } from '@/api/types'
 import MyOrder from './myOrder.vue'
 import { cardButtons, stateLabel } from './myOrder/orders'
@@ -21,8 +21,6 @@ const platform = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
-type Body = { code?: unknown; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const deferred = () => deferredAnswer<Body>()
 
 const order = (id: number, status: number | string = 1): RebateOrderRow => ({

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
+import { answer, type Body } from '@/test-kit'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import MySet from './mySet.vue'
 import { getDate } from './mySet/profile'
@@ -29,8 +30,6 @@ vi.mock('@/api/imageUpload', () => ({
 const platform = vi.hoisted(() => ({ redirectTo: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
 
-type Body = { code?: unknown; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 const RECORD = {
   token: 'tok',
   expiretime: 9999999999,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
+import { answer } from '@/test-kit'
 import OrderDetail from './orderDetail.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
@@ -27,9 +28,6 @@ vi.mock('@/platform', async (orig) => {
     }),
   }
 })
-
-type Body = { code?: unknown; msg?: string; result?: unknown }
-const answer = (data: Body) => Promise.resolve({ statusCode: 200, data })
 
 const DETAIL = {
   price: '1200.00',

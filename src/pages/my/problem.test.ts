@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
+import { answer } from '@/test-kit'
 import Problem from './problem.vue'
 
 vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
@@ -8,7 +9,6 @@ vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) =>
 const api = vi.hoisted(() => ({ getProblem: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 
-const answer = (data: unknown) => Promise.resolve({ statusCode: 200, data })
 const mountOn = <C>(component: C, route: string) => {
   const page = createTestPage({}, route)
   return mount(component as never, { global: { provide: page.provide } })
