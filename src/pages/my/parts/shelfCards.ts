@@ -1,0 +1,11 @@
+// The cards of the account's article lists: paged, read as article cards, asked for when the
+// screen opens.
+import { onLoad } from '@/platform'
+import { usePagedList, type PagedListOptions } from '@/components/paged-list/usePagedList'
+import { readCard, type ArticleCard } from '@/components/article-columns/articles'
+
+export function useShelfCards(fetch: PagedListOptions<ArticleCard>['fetch']) {
+  const paged = usePagedList<ArticleCard>({ fetch, shape: 'result', order: 'countFirst', read: readCard })
+  onLoad(() => paged.reload())
+  return paged
+}
