@@ -11,10 +11,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const answer = (code: number) =>
-  ({ statusCode: 200, data: { code, msg: '', result: null }, header: {} }) as ApiResponse<null>
+type Envelope = { code: number; msg: string; result: null }
+const answer = (code: number): ApiResponse<Envelope> => ({
+  statusCode: 200,
+  data: { code, msg: '', result: null },
+})
 
-function form(options: Partial<SubmitOptions<null>>) {
+function form(options: Partial<SubmitOptions<Envelope>>) {
   const page = createTestPage({}, 'pages/test/form')
   const leave = vi.fn<(p: PageHandle) => unknown>()
   const send = vi.fn(() => Promise.resolve(answer(1)))
