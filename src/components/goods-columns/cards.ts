@@ -1,4 +1,5 @@
 // The card a two-column list draws: goods rows and article rows both map onto it.
+import { readText as text } from '@/api/read'
 
 export interface ColumnCard {
   id: string
@@ -6,10 +7,6 @@ export interface ColumnCard {
   title: string
   /** shown beside the heart in the default foot */
   count: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** A goods row of "goods" or "search" as a card (`collection_num` beside the heart); null when unusable. */

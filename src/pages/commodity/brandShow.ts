@@ -1,13 +1,10 @@
 // Pure helpers of the brand showcase.
 import type { UserInfo } from '@/api/types'
+import { readText as text } from '@/api/read'
 
 export interface Hit {
   brand: string
   tags: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The keyword rows of an answer, as texts; anything that is not a row is left out. */

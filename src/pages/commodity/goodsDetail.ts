@@ -1,14 +1,11 @@
 // Reading the goods detail answer.
+import { readText as text } from '@/api/read'
 
 export interface GoodsDetail {
   images: string[]
   title: string
   image: string
   content: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** The fields of the answer as texts; null when the answer has no result to show. */

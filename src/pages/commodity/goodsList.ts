@@ -1,4 +1,5 @@
 // Reading the brand block and the class tabs of the brand goods answer.
+import { readText as text } from '@/api/read'
 
 export interface BrandHead {
   image: string
@@ -8,10 +9,6 @@ export interface BrandHead {
 export interface ClassTab {
   id: string | number
   title: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

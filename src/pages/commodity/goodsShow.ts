@@ -1,4 +1,5 @@
 // Pure helpers of the category goods list.
+import { readText as text } from '@/api/read'
 
 export interface PricedRow {
   id: string
@@ -7,10 +8,6 @@ export interface PricedRow {
   original_price: string
   store_price: string
   price: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** A goods row with its prices as texts, shown as the server sends them; null when unusable. */

@@ -1,6 +1,7 @@
 // The hotel search's rows and its way to the booking form.
 import { buildRoute } from '@/platform'
 import type { Hotel } from '@/api/types'
+import { readText as text } from '@/api/read'
 
 export interface HotelRow {
   id: string | number
@@ -14,8 +15,6 @@ export interface HotelRow {
   /** truthy: the info side is shown; otherwise the QR side */
   show: number
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A hotel row as the list shows it; a row that is not a record is skipped. */
 export function readHotel(raw: unknown): HotelRow | null {

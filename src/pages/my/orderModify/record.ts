@@ -2,6 +2,7 @@
 // rebate type against the option lists, and its way back from the passport choice.
 import type { OrderEditRecord, RebateType, StoreOption } from '@/api/types'
 import type { GridImage } from '@/components/picture-grid/pictureBatch'
+import { readText as text } from '@/api/read'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -10,8 +11,6 @@ export function getDate(type?: 'start' | 'end', now: Date = new Date()): string 
   const year = now.getFullYear() + (type === 'start' ? -60 : type === 'end' ? 2 : 0)
   return `${year}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface ModifyRecord extends OrderEditRecord {
   imgList?: GridImage[]
