@@ -2,31 +2,13 @@
 // demo user, edited, read in the goods article list and the detail, collected and withdrawn,
 // deleted; a second user reads it but cannot change it; markup in its title and text never runs.
 // This file runs its own server so that it can register the second user with a printed SMS code.
-import { resolve } from 'node:path'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { buildServer, type PellavoServer } from '../server/app'
-import { DEMO_PASSWORD, DEMO_PHONE, PNG_1PX, topPage, topRoute } from './helpers'
+import { DEMO_PASSWORD, DEMO_PHONE, PNG_1PX, topPage, topRoute, ownServer } from './helpers'
 
-let server: PellavoServer
-let base = ''
-const smsLines: string[] = []
-
-test.beforeAll(async () => {
-  server = buildServer({
-    staticDir: resolve(process.env.STATIC_DIR || 'dist'),
-    uploadDir: resolve('.cache/e2e-uploads-articles'),
-    demoPhone: DEMO_PHONE,
-    demoPassword: DEMO_PASSWORD,
-    sms: (line) => smsLines.push(line),
-  })
-  base = await server.listen({ host: '127.0.0.1', port: 0 })
-})
-test.afterAll(async () => {
-  await server?.close()
-})
+const own = ownServer('articles')
 
 async function api(path: string, form?: Record<string, string>, token = '') {
-  const res = await fetch(`${base}/api/${path}`, {
+  const res = await fetch(`${own.base}/api/${path}`, {
     method: form ? 'POST' : 'GET',
     headers: { 'content-type': 'application/x-www-form-urlencoded', token },
     body: form ? new URLSearchParams(form) : undefined,
@@ -61,7 +43,7 @@ async function openAs(browser: Browser, user: Record<string, unknown>): Promise<
 /** Opens a route afresh (not as a hash change of the running app). */
 async function go(page: Page, route: string) {
   await page.goto('about:blank')
-  await page.goto(`${base}/#/${route}`)
+  await page.goto(`${own.base}/#/${route}`)
   await expect(topPage(page)).toBeVisible()
 }
 
@@ -71,7 +53,7 @@ async function registerSecondUser(): Promise<Record<string, unknown>> {
   let captcha = ''
   await expect
     .poll(() => {
-      const line = smsLines.find((l) => l.startsWith(`[sms] ${phone} register `))
+      const line = own.sms.find((l) => l.startsWith(`[sms] ${phone} register `))
       captcha = line?.split(' ').at(-1) ?? ''
       return captcha
     })

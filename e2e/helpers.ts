@@ -1,5 +1,7 @@
 // Shared helpers of the end-to-end tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { PellavoServer } from '../server/app'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'pellavo123'
@@ -70,3 +72,28 @@ export const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/**
+ * A server of the test file's own, started before its tests on a free port, keeping the SMS
+ * codes it prints (the shared server prints them where no test can read them).
+ */
+export function ownServer(name: string): { base: string; sms: string[] } {
+  const own = { base: '', sms: [] as string[] }
+  let server: PellavoServer | undefined
+  test.beforeAll(async () => {
+    // loaded here, so the other test files never load the server
+    const { buildServer } = await import('../server/app')
+    server = buildServer({
+      staticDir: resolve(process.env.STATIC_DIR || 'dist'),
+      uploadDir: resolve(`.cache/e2e-uploads-${name}`),
+      demoPhone: DEMO_PHONE,
+      demoPassword: DEMO_PASSWORD,
+      sms: (line) => own.sms.push(line),
+    })
+    own.base = await server.listen({ host: '127.0.0.1', port: 0 })
+  })
+  test.afterAll(async () => {
+    await server?.close()
+  })
+  return own
+}

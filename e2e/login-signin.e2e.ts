@@ -1,27 +1,9 @@
 // Signing up, in and back in against the local API server. This file runs its own server so that
 // it can read the SMS codes the server prints.
-import { resolve } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { buildServer, type PellavoServer } from '../server/app'
-import { DEMO_PASSWORD, DEMO_PHONE, storage, topPage, topRoute } from './helpers'
+import { DEMO_PASSWORD, DEMO_PHONE, storage, topPage, topRoute, ownServer } from './helpers'
 
-let server: PellavoServer
-let base = ''
-const smsLines: string[] = []
-
-test.beforeAll(async () => {
-  server = buildServer({
-    staticDir: resolve(process.env.STATIC_DIR || 'dist'),
-    uploadDir: resolve('.cache/e2e-uploads-login'),
-    demoPhone: DEMO_PHONE,
-    demoPassword: DEMO_PASSWORD,
-    sms: (line) => smsLines.push(line),
-  })
-  base = await server.listen({ host: '127.0.0.1', port: 0 })
-})
-test.afterAll(async () => {
-  await server?.close()
-})
+const own = ownServer('login')
 
 let seq = 0
 /** A mainland number no other test uses. */
@@ -38,7 +20,7 @@ async function smsCode(phone: string, event: 'register' | 'login' | 'reset'): Pr
   let code = ''
   await expect
     .poll(() => {
-      const line = [...smsLines].reverse().find((l) => pattern.test(l))
+      const line = [...own.sms].reverse().find((l) => pattern.test(l))
       code = (line && pattern.exec(line)?.[1]) || ''
       return code
     })
@@ -47,19 +29,19 @@ async function smsCode(phone: string, event: 'register' | 'login' | 'reset'): Pr
 }
 
 async function open(page: Page, route: string) {
-  await page.goto(`${base}/#/${route}`)
+  await page.goto(`${own.base}/#/${route}`)
   await expect(topPage(page)).toBeVisible()
 }
 
 async function registerByApi(phone: string, password: string) {
-  const res = await fetch(`${base}/api/sms`, {
+  const res = await fetch(`${own.base}/api/sms`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ mobile: phone, event: 'register' }),
   })
   expect((await res.json()).code).toBe(1)
   const captcha = await smsCode(phone, 'register')
-  const reg = await fetch(`${base}/api/register`, {
+  const reg = await fetch(`${own.base}/api/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ mobile: phone, captcha, password, password_confirm: password }),
