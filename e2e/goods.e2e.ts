@@ -130,6 +130,8 @@ test('a category list sorted by price and filtered by brand, then a goods item a
 })
 
 test('the goods description is sanitised: its script and onerror never run', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   await page.route('**/api/goods_detail**', (route) =>
     route.fulfill({
       contentType: 'application/json',
@@ -151,7 +153,7 @@ test('the goods description is sanitised: its script and onerror never run', asy
   const d = screen(page, 'goodsDetail')
   await expect(d.locator('.goods-detail__content')).toContainText('安全说明')
   await d.getByText('链接').click()
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   expect(topRoute(page)).toBe('pages/commodity/goodsDetail?id=1')
   await expect(d.locator('.goods-detail__content script, .goods-detail__content [onerror]')).toHaveCount(0)
@@ -160,6 +162,8 @@ test('the goods description is sanitised: its script and onerror never run', asy
 test('the photo album previews at the tapped picture and saves by long press and by its mark', async ({
   page,
 }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   await signIn(page)
   await page.goto('/#/pages/commodity/goodsAlum?id=1')
   const a = screen(page, 'goodsAlum')
@@ -182,7 +186,7 @@ test('the photo album previews at the tapped picture and saves by long press and
   const box = await preview.boundingBox()
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
   await page.locator('.p-action-menu').getByText('保存图片').click()
   await expect.poll(() => downloads.length).toBe(2)

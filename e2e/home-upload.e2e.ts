@@ -81,7 +81,8 @@ test('the batch upload stores the uploaded pictures and opens the receipt form, 
   ])
 
   await expect.poll(() => topRoute(page)).toBe('pages/home/upLoadTicket?isPhoto=1')
-  expect(answers).toHaveLength(2)
+  // the answers' bodies are read after the responses arrive: wait for both
+  await expect.poll(() => answers.length).toBe(2)
   const stored = (await storage(page, 'uploadImg')) as { url: string; save: string }[]
   expect(stored).toEqual(answers)
   expect(stored.every((img) => img.url && img.save)).toBe(true)

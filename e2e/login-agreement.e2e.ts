@@ -22,6 +22,8 @@ test('the agreement link opens the server text on top of the login screen, and b
 })
 
 test('a script in the agreement does not run, handlers and unsafe links are dropped', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())
@@ -50,7 +52,7 @@ test('a script in the agreement does not run, handlers and unsafe links are drop
   await expect(body.locator('h2')).toHaveText('条款')
   await body.getByText('悬停').hover()
   await body.getByText('链接').click()
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
 
   expect(dialogs).toEqual([])
   expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined()
@@ -67,6 +69,8 @@ test.describe('an unreadable answer leaves an empty page under the header', () =
     ['content that is not text', 200, JSON.stringify({ code: 1, msg: '', result: { content: { html: 1 } } })],
   ] as const) {
     test(name, async ({ page }) => {
+      // the waits below run the app's timers on this clock, not the wall clock
+      await page.clock.install()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       await page.route('**/api/page*', (route) =>
@@ -75,7 +79,7 @@ test.describe('an unreadable answer leaves an empty page under the header', () =
       await page.goto('/#/pages/login/userAgreement')
       const screen = topPage(page)
       await expect(screen.locator('.app-header__title')).toHaveText('用户协议')
-      await page.waitForTimeout(300)
+      await page.clock.runFor(300)
       await expect(screen.locator('.user-agreement__body')).toHaveText('')
       await expect(screen).not.toContainText('undefined')
       expect(errors).toEqual([])

@@ -162,6 +162,8 @@ test('a password reset leads to the login screen, signed out, where the new pass
 })
 
 test('a refused registration keeps every typed value and stores nothing', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   const phone = newPhone()
   await open(page, 'pages/login/login')
   const login = topPage(page)
@@ -177,7 +179,7 @@ test('a refused registration keeps every typed value and stores nothing', async 
   await login.getByRole('button', { name: '注册', exact: true }).last().click()
 
   await expect(toast(page, '验证码错误或已过期')).toBeVisible()
-  await page.waitForTimeout(900)
+  await page.clock.runFor(900)
   expect(topRoute(page)).toBe('pages/login/login')
   expect(await storage(page, 'userInfo')).toBe('')
   await expect(login.locator('.phone-row__phone')).toHaveValue(phone)
@@ -189,6 +191,8 @@ test('a refused registration keeps every typed value and stores nothing', async 
 })
 
 test('a refused SMS-code sign-in stays in the code step with the code as typed', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   await open(page, 'pages/login/codeLogin')
   const screen = topPage(page)
   await screen.locator('.phone-row__phone').fill(DEMO_PHONE)
@@ -197,7 +201,7 @@ test('a refused SMS-code sign-in stays in the code step with the code as typed',
   await page.keyboard.type('12345')
   await screen.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
-  await page.waitForTimeout(900)
+  await page.clock.runFor(900)
   expect(topRoute(page)).toBe('pages/login/codeLogin')
   await expect(screen.locator('.valid-code__digit')).toHaveText(['1', '2', '3', '4', '5', ''])
   expect(await storage(page, 'userInfo')).toBe('')

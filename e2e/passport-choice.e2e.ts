@@ -84,11 +84,13 @@ test.describe('an info that does not parse', () => {
 })
 
 test('a navto outside 1 to 4 leaves the list where it is', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   await signIn(page)
   await page.goto(listRoute({ type: 'choose', navto: '../../pages/login/login', info: '{}' }))
   const list = topPage(page)
   await expect(list.locator('.my-pass__card').first()).toBeVisible()
   await list.getByRole('button', { name: '确认选择' }).click()
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   expect(topRoute(page)).toMatch(/^pages\/my\/myPass\?/)
 })

@@ -4,6 +4,8 @@ import { expect, test } from '@playwright/test'
 import { signIn, topRoute } from './helpers'
 
 test('a store’s brands are searched, followed and opened', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   await signIn(page)
   await page.goto('/#/pages/home/returnInfo')
   const info = page.locator('.p-page[data-route="pages/home/returnInfo"]')
@@ -55,7 +57,7 @@ test('a store’s brands are searched, followed and opened', async ({ page }) =>
 
   // the detail's table is inert
   await stores.first().click()
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   expect(topRoute(page)).toContain('pages/home/brandDetail')
 
   // and the follow was kept by the server

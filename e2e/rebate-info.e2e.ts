@@ -118,7 +118,8 @@ test('a pick answered after a newer pick is dropped', async ({ page }) => {
   const late = page.waitForResponse((r) => r.url().includes('city_id=2'))
   releaseSlow()
   await late
-  await page.waitForTimeout(200)
+  // the late answer has been handled once two more frames are drawn
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await expect(s.locator('.return-info__name')).toHaveText('大阪')
   await expect(s.locator('.return-point__item .return-point__name')).toHaveText(['樱庭免税店(心斋桥店)'])
 })

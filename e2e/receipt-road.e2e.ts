@@ -262,6 +262,8 @@ test('a double tap on "立即上传" sends one order', async ({ page }) => {
 })
 
 test('going back during the 500 ms leaves the home screen in place', async ({ page }) => {
+  // the waits below run the app's timers on this clock, not the wall clock
+  await page.clock.install()
   const user = await signIn(page)
   const passports = (await api(page, 'passport', String(user.token))).result as { passport_no: string }[]
   // notes any page the stack draws, to tell that the success screen never came
@@ -281,7 +283,7 @@ test('going back during the 500 ms leaves the home screen in place', async ({ pa
   await answered
   await form(page).locator('.app-header__back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
-  await page.waitForTimeout(900)
+  await page.clock.runFor(900)
   expect(topRoute(page)).toBe('pages/home/home')
   await expect(page.locator('.p-page')).toHaveCount(1)
   const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn])
