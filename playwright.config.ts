@@ -21,7 +21,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  // a test.only left in a file fails CI instead of passing on one test
+  forbidOnly: !!process.env.CI,
+  // CI's machine may have only 8 cores; at home, half of what there is
+  workers: process.env.CI ? 4 : '50%',
   retries: 0,
   reporter: [['list']],
   use: {
@@ -32,7 +35,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs, chromiumSandbox },
-    trace: 'off',
+    trace: 'retain-on-failure',
   },
   webServer: {
     command: 'node --import tsx server/index.ts',

@@ -11,6 +11,7 @@ export default mergeConfig(
       exclude: [...configDefaults.exclude, 'e2e/**'],
       root: fileURLToPath(new URL('./', import.meta.url)),
       css: false,
+      allowOnly: false,
       // server suites hash passwords on the thread pool: a busy machine may take a while
       testTimeout: 15_000,
       setupFiles: ['src/platform/testing-dom.ts'],

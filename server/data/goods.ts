@@ -138,37 +138,39 @@ const detailPicture = (classRecord: ClassRecord, n: number) =>
     colors: tone(classRecord.id * 2 + n),
   })
 
-export const goods: GoodsRecord[] = goodsRows.map(([brandId, classId, name, original, store, price, collections], i) => {
-  const id = i + 1
-  const brand = at(brands, brandId - 1)
-  const cls = at(classes, classId - 1)
-  const image = picture({
-    file: `goods-${id}.jpg`,
-    kind: 'goods',
-    label: brand.initials,
-    shape: cls.shape,
-    colors: tone(brandId + i),
-  })
-  const title = `${brand.title.split(' ')[1] ?? ''} ${name}`
-  return {
-    id,
-    brandId,
-    classId,
-    title,
-    image,
-    images: [image, detailPicture(cls, 1), detailPicture(cls, 2)],
-    original_price: original.toFixed(2),
-    store_price: store.toFixed(2),
-    price: price.toFixed(2),
-    collection_num: collections,
-    content:
-      `<h3>${title}</h3>` +
-      `<p>${brand.title.split(' ')[1] ?? ''}${cls.title}系列的人气单品，免税店价格约为 $${store}，` +
-      `参考到手价 ￥${price}。</p>` +
-      `<p><img src="${detailPicture(cls, 1)}" alt=""></p>` +
-      `<ul><li>适合人群：所有旅行者</li><li>购买渠道：合作免税店</li><li>返点以当日免税店公布为准</li></ul>`,
-  }
-})
+export const goods: GoodsRecord[] = goodsRows.map(
+  ([brandId, classId, name, original, store, price, collections], i) => {
+    const id = i + 1
+    const brand = at(brands, brandId - 1)
+    const cls = at(classes, classId - 1)
+    const image = picture({
+      file: `goods-${id}.jpg`,
+      kind: 'goods',
+      label: brand.initials,
+      shape: cls.shape,
+      colors: tone(brandId + i),
+    })
+    const title = `${brand.title.split(' ')[1] ?? ''} ${name}`
+    return {
+      id,
+      brandId,
+      classId,
+      title,
+      image,
+      images: [image, detailPicture(cls, 1), detailPicture(cls, 2)],
+      original_price: original.toFixed(2),
+      store_price: store.toFixed(2),
+      price: price.toFixed(2),
+      collection_num: collections,
+      content:
+        `<h3>${title}</h3>` +
+        `<p>${brand.title.split(' ')[1] ?? ''}${cls.title}系列的人气单品，免税店价格约为 $${store}，` +
+        `参考到手价 ￥${price}。</p>` +
+        `<p><img src="${detailPicture(cls, 1)}" alt=""></p>` +
+        `<ul><li>适合人群：所有旅行者</li><li>购买渠道：合作免税店</li><li>返点以当日免税店公布为准</li></ul>`,
+    }
+  },
+)
 
 /** The brand showcase: groups of logos, six to a carousel page. */
 export const brandGroups: { title: string; brandIds: number[] }[] = [

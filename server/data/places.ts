@@ -234,7 +234,8 @@ export interface HotelRecord {
   show: number
 }
 
-const qr = (n: number) => picture({ file: `qr-${n}.png`, kind: 'qr', label: `PELLAVO ${n}`, colors: ['#ffffff', '#222222'] })
+const qr = (n: number) =>
+  picture({ file: `qr-${n}.png`, kind: 'qr', label: `PELLAVO ${n}`, colors: ['#ffffff', '#222222'] })
 
 function hotel(
   id: number,
