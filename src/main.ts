@@ -6,6 +6,7 @@ import { app as appInfo, pageTable, tabRoots } from './pages'
 import { definePages, showToast, startApp, startReadsDone } from '@/platform'
 import { prefetch } from '@/api/request'
 import { homeModule } from '@/api/homeModule'
+import { firstReads } from './firstReads'
 // the entry screen ships with the start-up code: no second round trip before it can draw
 import Home from './pages/home/home.vue'
 
@@ -13,7 +14,11 @@ import Home from './pages/home/home.vue'
 if (/^(#\/?(pages\/home\/home)?)?$/.test(location.hash)) prefetch(() => homeModule.getHome())
 
 definePages(
-  pageTable.map((p) => (p.route === appInfo.entryRoute ? { ...p, load: () => Promise.resolve(Home) } : p)),
+  pageTable.map((p) => ({
+    ...p,
+    read: firstReads(p.route),
+    ...(p.route === appInfo.entryRoute ? { load: () => Promise.resolve(Home) } : {}),
+  })),
   appInfo.entryRoute,
 )
 // the entry screen's read, begun by index.html, has mostly answered by now: waiting the few

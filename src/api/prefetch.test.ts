@@ -22,6 +22,7 @@ vi.mock('@/platform', async () => {
 import { setBaseURL } from './config'
 import { createRequestClient, prefetch } from './request'
 import { startReadsDone } from '@/platform/request'
+import { definePages, navigateTo, preloadPage, reLaunch, redirectTo, resetStack } from '@/platform/stack'
 
 let server: Server
 const seen: string[] = []
@@ -137,5 +138,65 @@ describe("the page's start read", () => {
     const t = Date.now()
     await startReadsDone(50)
     expect(Date.now() - t).toBeGreaterThanOrEqual(45)
+  })
+})
+
+describe("a screen's first reads", () => {
+  // a screen whose code comes when the test lets it: its reads are out before
+  let release: () => void = () => undefined
+  const screen = { render: () => null }
+  const slow = () => new Promise<typeof screen>((r) => (release = () => r(screen)))
+  const opened = async (nav: Promise<unknown>) => {
+    await sent(seen.length + 1)
+    release()
+    await nav
+  }
+
+  // each case reads its own address: answers left waiting by one case stay out of the next
+  let path = ''
+  let n = 0
+  beforeEach(() => {
+    path = `index?case=${++n}`
+    resetStack()
+    definePages([
+      { route: 'pages/a/a', load: async () => screen },
+      { route: 'pages/b/b', load: slow, read: () => prefetch(() => void client.get(path)) },
+      { route: 'pages/c/c', load: async () => screen },
+    ])
+  })
+
+  it('go out beside the code; the screen takes the answer once, a screen built again asks afresh', async () => {
+    await reLaunch({ url: 'pages/a/a' })
+    await opened(navigateTo({ url: 'pages/b/b' }))
+    expect(seen).toEqual([`GET /api/${path}`])
+    const first = await client.get(path)
+    expect(seen).toHaveLength(1)
+    // the same screen built again (a redirect to itself) sends its reads again and takes those
+    await opened(redirectTo({ url: 'pages/b/b' }))
+    expect(seen).toHaveLength(2)
+    expect(result(await client.get(path))).toBe(result(first) + 1)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('go to no other page: a preload left for another screen leaves their answer unused', async () => {
+    await reLaunch({ url: 'pages/a/a' })
+    preloadPage('pages/b/b')
+    await sent()
+    // the page that preloaded, and a screen opened instead, ask for themselves
+    await client.get(path)
+    await navigateTo({ url: 'pages/c/c' })
+    await client.get(path)
+    expect(seen).toHaveLength(3)
+  })
+
+  it('a preload then the tap send one request', async () => {
+    await reLaunch({ url: 'pages/a/a' })
+    preloadPage('pages/b/b')
+    await sent()
+    const nav = navigateTo({ url: 'pages/b/b' })
+    release()
+    await nav
+    await client.get(path)
+    expect(seen).toEqual([`GET /api/${path}`])
   })
 })

@@ -1,6 +1,7 @@
 // Page lifecycle hooks for <script setup>, in a page or any component inside it.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './route'
+import { replaceQuery } from './address'
 import {
   navigateBack,
   navigateTo,
@@ -72,8 +73,10 @@ export interface PageHandle {
   redirectTo(o: Url): Promise<NavResult>
   reLaunch(o: Url): Promise<NavResult>
   navigateBack(o?: { delta?: number }): Promise<NavResult>
-  /** fetches the code of a screen this page is likely to open */
+  /** fetches the code and first reads of a screen this page is about to open, while it is on top */
   preload(url: string): void
+  /** puts a new query on this page's entry in place (no new entry): the address follows it */
+  replaceQuery(query: Record<string, unknown>): void
 }
 
 export function pageHandle(ctx: PageContext): PageHandle {
@@ -104,7 +107,13 @@ export function pageHandle(ctx: PageContext): PageHandle {
     redirectTo: (o) => redirectTo(o, ctx.route, ctx),
     reLaunch: (o) => reLaunch(o, ctx.route, ctx),
     navigateBack: (o) => navigateBack(o, ctx),
-    preload: (url) => preloadPage(url, ctx.route),
+    preload(url) {
+      // a page that has been left warms nothing for the screen above it
+      if (ctx.id === 0 ? ctx.state !== 'unloaded' : topPage()?.id === ctx.id) preloadPage(url, ctx.route)
+    },
+    replaceQuery(query) {
+      replaceQuery(ctx, query)
+    },
   }
 }
 

@@ -1,6 +1,7 @@
 // The HTTP client: query fields for GET/DELETE, URL-encoded form bodies otherwise (JSON when
 // the header asks for it), a time-out, and `{ errMsg }` rejections for transport failures.
 import { buildHeaders, encodeFields, failText, headerValue, withTimeout, type HeaderMap } from './net'
+import { aheadTarget, topPage, type AheadTarget } from './stack'
 
 export interface RequestOptions {
   url: string
@@ -41,9 +42,37 @@ function parseBody(text: string): unknown {
 }
 
 // Answers asked for ahead of a screen that will want them: a GET asked again with the same
-// address and headers within EARLY_MS takes the early answer, once.
+// address and headers within EARLY_MS takes the early answer, once. Reads sent for a screen
+// being opened (see PageDef.read) go to the first page of that route made after them, and to
+// no other page: a screen built again later asks the server afresh.
 const EARLY_MS = 15000
-const early = new Map<string, { at: number; answer: Promise<RequestResult> }>()
+interface Early {
+  at: number
+  answer: Promise<RequestResult>
+  /** the screen the read was sent for, with the reads sent beside it */
+  batch?: AheadTarget
+}
+const early = new Map<string, Early>()
+/** the page that took the first answer of a screen's reads: only it takes the rest */
+const owners = new WeakMap<AheadTarget, number>()
+
+const fresh = (e: Early) => Date.now() - e.at < EARLY_MS
+
+/** Whether the page on top may take this early answer (and, for a screen's reads, claims them). */
+function mayTake(e: Early): boolean {
+  if (!fresh(e)) return false
+  const b = e.batch
+  if (!b) return true
+  const top = topPage()
+  if (!top || top.route !== b.route || top.id <= b.after) return false
+  if (!owners.has(b)) owners.set(b, top.id)
+  return owners.get(b) === top.id
+}
+
+/** An early answer still waiting for the screen it was sent for: sent again, it is not asked twice. */
+function stillAhead(e: Early | undefined, target: AheadTarget | undefined): e is Early {
+  return !!e && !!e.batch && !!target && fresh(e) && e.batch.route === target.route && !owners.has(e.batch)
+}
 
 function earlyKey(url: string, headers: Record<string, string>): string {
   return `${url} ${JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1)))}`
@@ -82,12 +111,20 @@ async function send(opts: RequestOptions, ahead: boolean): Promise<RequestResult
   if (method !== 'GET') early.clear()
   const key = method === 'GET' ? earlyKey(url, headers) : ''
   const kept = key ? early.get(key) : undefined
-  if (kept) early.delete(key)
-  if (kept && !ahead && Date.now() - kept.at < EARLY_MS) return kept.answer
+  const target = ahead ? aheadTarget() : undefined
+  if (ahead && stillAhead(kept, target)) return kept.answer
+  if (kept && !ahead) {
+    if (mayTake(kept)) {
+      early.delete(key)
+      return kept.answer
+    }
+    // kept for the screen it was sent for, while that screen may still come
+    if (!fresh(kept) || !kept.batch || owners.has(kept.batch)) early.delete(key)
+  }
   const started = ahead && method === 'GET' ? takeStartRead(url) : undefined
   const answer = started ?? exchange(url, method, headers, body, opts.timeout)
   if (ahead) {
-    early.set(key, { at: Date.now(), answer })
+    early.set(key, { at: Date.now(), answer, batch: target })
     // a failed early request is not handed on: the screen asks for itself
     answer.catch(() => early.get(key)?.answer === answer && early.delete(key))
   }

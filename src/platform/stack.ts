@@ -13,6 +13,8 @@ export interface PageDef {
   route: string
   load?: () => Promise<{ default: Component } | Component>
   style?: PageStyle
+  /** the screen's first reads, sent ahead beside its code when it is opened or preloaded */
+  read?: (query: Query) => void
 }
 
 type HookName = 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
@@ -197,11 +199,37 @@ function loadScreen(path: string, def: PageDef & { load: NonNullable<PageDef['lo
   return p
 }
 
-/** Fetches a screen's code ahead of time, so that opening it later waits for nothing. */
+/** The screen whose first reads are being sent ahead: set only while its `read` runs. */
+export interface AheadTarget {
+  route: string
+  /** the newest page id when they were sent: only a page made after may take their answers */
+  after: number
+}
+let aheadFor: AheadTarget | undefined
+
+export function aheadTarget(): AheadTarget | undefined {
+  return aheadFor
+}
+
+function sendFirstReads(def: PageDef, path: string, query: Query): void {
+  if (!def.read) return
+  aheadFor = { route: path, after: nextId - 1 }
+  try {
+    def.read({ ...query })
+  } catch (err) {
+    console.error(`[platform] first reads of ${path} failed`, err)
+  } finally {
+    aheadFor = undefined
+  }
+}
+
+/** Fetches a screen's code and its first reads ahead of time, so that opening it waits for less. */
 export function preloadPage(url: string, from = topPage()?.route ?? ''): void {
-  const { path } = parseRoute(url, from)
+  const { path, query } = parseRoute(url, from)
   const def = registry.get(path)
-  if (def?.load) loadScreen(path, { ...def, load: def.load }).catch(() => undefined)
+  if (!def?.load) return
+  sendFirstReads(def, path, query)
+  loadScreen(path, { ...def, load: def.load }).catch(() => undefined)
 }
 
 async function resolvePage(url: string, from: string): Promise<{ entry: PageEntry } | { error: string }> {
@@ -209,6 +237,8 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
   const def = registry.get(path)
   if (!def) return { error: `no page for route "${url}"` }
   if (!def.load) return { error: `route "${path}" has no screen yet` }
+  // the first reads go out beside the code, not after the screen has mounted
+  sendFirstReads(def, path, query)
   let component: Component
   try {
     component = await loadScreen(path, { ...def, load: def.load })

@@ -1,0 +1,62 @@
+// What home fetches ahead for the screens its taps open: nothing while it only stands drawn, the
+// next screen's code and reads at the tap, each read once, and nothing more once home is left;
+// a screen built again later asks the server afresh.
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, topPage, topRoute } from './helpers'
+
+const HOME = '.p-page[data-route="pages/home/home"]'
+const FORM = 'pages/home/upLoadTicket'
+const form = (page: Page) => page.locator(`.p-page[data-route="${FORM}"]:not(.p-page--inactive)`)
+
+/** Every API read the page sends, by path ("more", "city?type=1", ...). */
+function apiReads(page: Page): string[] {
+  const reads: string[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.startsWith('/api/') && req.method() === 'GET')
+      reads.push(url.pathname.slice(5) + url.search)
+  })
+  return reads
+}
+
+const count = (reads: string[], path: string) => reads.filter((r) => r.split('?')[0] === path).length
+
+test('a quick tap away from home sends the opened screen its reads once and no preload', async ({ page }) => {
+  const reads = apiReads(page)
+  await page.goto('/')
+  const home = page.locator(HOME)
+  await expect(home.locator('.return-point__item').first()).toBeVisible()
+  // drawn and left alone, home asks for nothing of other screens
+  await page.waitForLoadState('networkidle')
+  expect(reads).toEqual(['index'])
+
+  await home.locator('.home__tile', { hasText: '酒店查询' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/appointment/searchHotel')
+  await expect(topPage(page).locator('.hotel-card, .search-hotel__empty').first()).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  expect(count(reads, 'hotel')).toBe(1)
+  expect(count(reads, 'city')).toBe(1)
+  // what home's other tiles would read is not asked once home has been left
+  for (const other of ['more', 'beautiful', 'store_list', 'orders'])
+    expect(count(reads, other), other).toBe(0)
+})
+
+test('the receipt form built again by the passport choice asks the server afresh', async ({ page }) => {
+  await signIn(page)
+  const reads = apiReads(page)
+  await page.goto('/')
+  await page.locator(HOME).locator('.home__tile', { hasText: '上传小票' }).click()
+  await expect.poll(() => topRoute(page)).toBe(`${FORM}?isPhoto=0`)
+  await expect(form(page).locator('.ticket__submit')).toBeVisible()
+  await expect.poll(() => [count(reads, 'store_list'), count(reads, 'orders')]).toEqual([1, 1])
+
+  await form(page).locator('.ticket__row--pass').click()
+  await expect.poll(() => topRoute(page)).toMatch(/^pages\/my\/myPass\?type=choose&navto=1&info=/)
+  const list = topPage(page)
+  await list.locator('.my-pass__card').first().click()
+  await list.getByText('确认选择').click()
+  await expect.poll(() => topRoute(page)).toMatch(/^pages\/home\/upLoadTicket\?choosePassNum=/)
+  await expect(form(page).locator('.ticket__submit')).toBeVisible()
+  // the rebuilt form's store list and trips come from the server, not from the first form's reads
+  await expect.poll(() => [count(reads, 'store_list'), count(reads, 'orders')]).toEqual([2, 2])
+})
