@@ -9,20 +9,10 @@ function home(page: Page) {
   return page.locator(`.p-page[data-route="${HOME}"]`)
 }
 
-/**
- * Waits until `route` is on top. Screens of other areas may not be built yet: then the platform
- * refuses the route with "has no screen yet", and that refusal naming the route counts too.
- */
+/** Taps and waits until `route` is on top. */
 async function expectOpened(page: Page, tap: () => Promise<void>, route: string) {
-  const path = route.split('?')[0]
-  const refused: string[] = []
-  const listen = (m: { text(): string }) =>
-    m.text().includes(`"${path}" has no screen yet`) && refused.push(m.text())
-  page.on('console', listen)
   await tap()
-  await expect.poll(() => (refused.length ? route : topRoute(page))).toBe(route)
-  page.off('console', listen)
-  return refused.length === 0
+  await expect.poll(() => topRoute(page)).toBe(route)
 }
 
 interface Store {
@@ -119,7 +109,8 @@ test('tiles, notice, "更多信息" and rows open their screens', async ({ page 
     [() => rows.first().click(), 'pages/home/brandList?id=1'],
   ]
   for (const [tap, route] of opens) {
-    if (await expectOpened(page, tap, route)) await page.goBack()
+    await expectOpened(page, tap, route)
+    await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(HOME)
   }
 

@@ -1,6 +1,5 @@
 // Every screen of the page table opens through the real stack against a server that holds
-// nothing (every read answers success without a result), and no screen throws. Screens whose
-// file is not written yet are skipped, as the page table leaves them.
+// nothing (every read answers success without a result), and no screen throws.
 import { existsSync, readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { signIn, topPage } from './helpers'
@@ -10,13 +9,13 @@ const table = readFileSync('src/pages.ts', 'utf8')
 const list = /export const routes = \[([^\]]*)\]/.exec(table)?.[1] ?? ''
 const screens = [...list.matchAll(/'(pages\/[^']+)'/g)].map((m) => m[1]!)
 
-test('the page table is read', () => {
-  expect(screens).toHaveLength(45)
+test('the page table is read, and every screen of it has its file', () => {
+  expect(screens.length).toBeGreaterThan(0)
+  for (const route of screens) expect(existsSync(`src/${route}.vue`), route).toBe(true)
 })
 
 for (const route of screens) {
   test(`${route} opens on an empty server without an error`, async ({ page }) => {
-    test.skip(!existsSync(`src/${route}.vue`), 'no screen yet')
     await signIn(page)
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.message))
