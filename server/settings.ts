@@ -26,6 +26,10 @@ export interface Settings {
   dataFile: string
   /** sign-in, registration, reset and SMS requests one client address may make a minute; 0: no limit */
   signInRate: number
+  /** origins besides the server's own whose pages may send writes (an app served elsewhere) */
+  appOrigins: string[]
+  /** the API address the served app was built with (VITE_API_BASE_URL); empty: this server */
+  apiBase: string
 }
 
 export const defaults: Settings = {
@@ -41,6 +45,8 @@ export const defaults: Settings = {
   chatUrl: '',
   chatOn: true,
   signInRate: 60,
+  appOrigins: [],
+  apiBase: '',
   // a server built in code (tests, benchmarks) keeps its data to itself unless given a file
   dataFile: ':memory:',
 }
@@ -51,6 +57,25 @@ export const DATA_FILE = resolve(ROOT, 'server/data/pellavo.db')
 function dir(v: string | undefined, fallback: string): string {
   if (!v) return fallback
   return isAbsolute(v) ? v : resolve(ROOT, v)
+}
+
+/** A comma-separated list of http(s) origins, each as the browser sends it in `Origin`. */
+function origins(v: string | undefined, name: string): string[] {
+  return (v ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+    .map((o) => {
+      let url: URL | null = null
+      try {
+        url = new URL(o)
+      } catch {
+        // reported below
+      }
+      if (!url || !/^https?:$/.test(url.protocol) || url.origin !== o.replace(/\/+$/, '').toLowerCase())
+        throw new Error(`${name} must list origins such as https://app.example.com, got "${o}"`)
+      return url.origin
+    })
 }
 
 function num(v: string | undefined, fallback: number, name: string, zero = false): number {
@@ -78,6 +103,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? defaults.chatOn
         : !/^(0|false|off|no)$/i.test(env.CHAT_ON),
     signInRate: num(env.SIGNIN_RATE, defaults.signInRate, 'SIGNIN_RATE', true),
+    appOrigins: origins(env.APP_ORIGINS, 'APP_ORIGINS'),
+    apiBase: env.VITE_API_BASE_URL || defaults.apiBase,
     dataFile: env.DATA_FILE === ':memory:' ? ':memory:' : dir(env.DATA_FILE, DATA_FILE),
   }
 }

@@ -9,7 +9,10 @@ export interface TestServer {
   app: PellavoServer
   /** the captured "[sms] phone event code" lines */
   sms: string[]
+  /** the server's clock: moving it on wakes the waits that are due */
   clock: { now: number }
+  /** waits on the clock not yet due */
+  sleeping(): number
   get(url: string, token?: string): Promise<any>
   post(url: string, fields?: Record<string, string | number>, token?: string): Promise<any>
   /** signs the demo account in and gives its token */
@@ -21,10 +24,23 @@ export interface TestServer {
 export function testServer(opts: BuildOptions = {}): TestServer {
   const uploadDir = mkdtempSync(join(tmpdir(), 'pellavo-uploads-'))
   const sms: string[] = []
-  const clock = { now: Date.parse('2025-06-01T12:00:00') }
+  let now = Date.parse('2025-06-01T12:00:00')
+  let sleepers: { until: number; wake: () => void }[] = []
+  const clock = {
+    get now() {
+      return now
+    },
+    set now(to: number) {
+      now = to
+      const due = sleepers.filter((w) => w.until <= now)
+      sleepers = sleepers.filter((w) => w.until > now)
+      for (const w of due) w.wake()
+    },
+  }
   const app = buildServer({
     uploadDir,
     now: () => clock.now,
+    sleep: (ms) => new Promise<void>((wake) => (ms <= 0 ? wake() : sleepers.push({ until: now + ms, wake }))),
     sms: (line) => sms.push(line),
     ...opts,
   })
@@ -34,6 +50,7 @@ export function testServer(opts: BuildOptions = {}): TestServer {
     app,
     sms,
     clock,
+    sleeping: () => sleepers.length,
     async get(url, token) {
       const res = await app.inject({ method: 'GET', url: `/api/${url}`, headers: headers(token) })
       if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`)
