@@ -18,10 +18,14 @@ import { myRoutes } from './routes/my'
 import { uploadRoutes } from './routes/upload'
 import { defaults, type Settings } from './settings'
 import { State } from './state'
+import type { Sleep } from './limits'
+import { demoPageHeaders, registerSecurity } from './security'
 
 export interface BuildOptions extends Partial<Settings> {
   /** the clock, in milliseconds (tests move it to expire sign-ins) */
   now?: () => number
+  /** waits on the clock (the hold-back of repeated wrong guesses); timers by default */
+  sleep?: Sleep
   /** where SMS codes go; the console by default */
   sms?: (line: string) => void
   logger?: boolean
@@ -51,7 +55,7 @@ const noSniff = (reply: FastifyReply) => {
 }
 
 export function buildServer(opts: BuildOptions = {}): PellavoServer {
-  const { now, sms, logger, ...given } = opts
+  const { now, sleep, sms, logger, ...given } = opts
   const settings: Settings = { ...defaults, ...given }
   if (settings.dataFile !== ':memory:') mkdirSync(dirname(settings.dataFile), { recursive: true })
   // a data file that cannot be read stops the start here (DataFileError names the file)
@@ -60,12 +64,14 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     demoPhone: settings.demoPhone,
     demoPassword: settings.demoPassword,
   })
-  const state = new State(db, { tokenTtl: settings.tokenTtl, now, sms })
+  const state = new State(db, { tokenTtl: settings.tokenTtl, now, sleep, sms })
   const ctx: Ctx = { db, state, settings }
   mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({ logger: logger ?? false, bodyLimit: 256 * 1024 })
   app.addHook('onClose', async () => db.close())
+  // security headers on every answer, whatever serves it; writes from other sites refused
+  registerSecurity(app, settings)
 
   // answers (JSON, pages) go compressed to clients that take it; the app's own files are
   // compressed once at start (delivery.ts) and pass through as they are
@@ -106,6 +112,7 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     prefix: '/demo/',
     decorateReply: false,
     index: false,
+    setHeaders: demoPageHeaders,
   })
   // the built app's files are known at start; anything else that asks for a page gets index.html
   let delivery: AppDelivery | null = null
