@@ -1,9 +1,11 @@
 // Turns a picture address handed over by a host into one the browser can show. Hosts name the
 // app's own pictures by their path under static/images, relative to the host page
 // ("../../static/images/x.jpg"); those are bundled assets, so the path is looked up by file name.
+// Only their addresses are carried here: each picture stays a file of its own (never inlined),
+// fetched when a screen shows it.
 const bundled = import.meta.glob('../../static/images/*.{png,jpg,jpeg,gif,webp,svg}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 }) as Record<string, string>
 
