@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { brandGroups, brands, categories, classes, goods } from '../data/goods'
 import { hotels } from '../data/places'
-import type { ArticleFields, User } from '../db'
+import type { ArticleFields } from '../db'
 import { bad, choice, id, int, page, paged, period, raw, str, type Fields } from '../fields'
 import { guarded, ok, open, refused, visitorOpen } from '../http'
 import { pictureList } from '../images'
@@ -35,7 +35,6 @@ function chatUrl(ctx: Ctx, req: FastifyRequest): string {
 
 export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
   const { db, state } = ctx
-  const marksOf = (user: User | undefined) => (user ? db.collectsOf(user.id) : new Set<number>())
 
   open(app, 'GET', 'beautiful', () =>
     ok(categories.map((c) => ({ id: c.id, image: c.image, title: c.title, en_title: c.en_title }))),
@@ -75,11 +74,10 @@ export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
   // articles are read by visitors too; only collecting needs a sign-in
   visitorOpen(app, 'GET', 'article', (f, user) => {
     const g = findGoods(f)
-    const marks = marksOf(user)
-    const rows = db.articlesOfGoods(g.id).map((a) => articleRow(a, marks.has(a.id), db.collectCount(a.id)))
+    const rows = db.articlePageOfGoods(g.id, user?.id ?? 0, page(f), ARTICLE_PAGE)
     return ok({
       goods: { title: g.title, image: g.image, images: g.images },
-      list: paged(rows, page(f), ARTICLE_PAGE),
+      list: { list: rows.list.map((a) => articleRow(a, a.marked, a.count)), all_page: rows.all_page },
     })
   })
 
@@ -97,8 +95,7 @@ export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
 
   visitorOpen(app, 'GET', 'article_detail', (f, user) => {
     const article = findArticle(ctx, f)
-    const siblings = db.articlesOfGoods(article.goodsId)
-    const at = siblings.findIndex((a) => a.id === article.id)
+    const { newer, older } = db.neighbours(article)
     return ok({
       data: {
         id: article.id,
@@ -106,12 +103,12 @@ export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
         title: article.title,
         images: article.images,
         content: article.content,
-        is_collection: marksOf(user).has(article.id) ? 1 : 0,
+        is_collection: user && db.isCollected(user.id, article.id) ? 1 : 0,
         goods_id: article.goodsId,
         createtime: article.createtime,
       },
-      prev_id: siblings[at - 1]?.id ?? 0,
-      next_id: siblings[at + 1]?.id ?? 0,
+      prev_id: newer,
+      next_id: older,
     })
   })
 

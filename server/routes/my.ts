@@ -4,10 +4,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { notices, questions } from '../data/content'
 import { brands } from '../data/goods'
 import type { Order, User } from '../db'
-import { bad, choice, date, id, int, page, paged, raw, str, type Fields } from '../fields'
+import { bad, choice, date, id, int, page, raw, str, type Fields } from '../fields'
 import { guarded, ok, open, refused } from '../http'
 import { ownPicture } from '../images'
-import { amount, articleBrief, orderDetail, orderRow, profileOf, rebateOf } from '../rows'
+import { amount, articleBrief, orderDetail, orderRow, profileOf } from '../rows'
 import { ownPassport, receiptFields, type Ctx } from './context'
 
 export const ORDER_PAGE = 5
@@ -17,6 +17,14 @@ export const OWN_ARTICLE_PAGE = 6
 /** Passport numbers: one letter and eight digits, or two characters and seven digits. */
 export const PASSPORT_NO = /^(?:[EKGDSPH]\d{8}|(?:E[A-F]|DE|SE|PE|KJ|MA|14|15)\d{7})$/i
 const IDEOGRAPH = /[\u4e00-\u9fa5\uf900-\ufa2d]/
+// the notices are listed among each user's own messages
+const listedNotices = notices.map(({ id, title, content, createtime }) => ({
+  id,
+  title,
+  content,
+  createtime,
+  createdAt: Date.parse(createtime.replace(' ', 'T')),
+}))
 
 function findOrder(ctx: Ctx, user: User, f: Fields): Order {
   const orderId = id(f, 'order_id', '请选择订单', '订单有误')
@@ -40,29 +48,13 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     const order = choice(f, 'order', ['desc', 'asc'] as const, '排序方式有误', 'desc')
     const status = int(f, 'order_status', { fallback: 0, min: 0, max: 5, bad: '订单状态有误' })
     const pageNo = page(f)
-    const all = db.orders(user.id)
-    const sum = (rows: Order[], of: (o: Order) => number) => amount(rows.reduce((n, o) => n + of(o), 0))
-    const rows = all
-      .filter((o) => status === 0 || o.status === status)
-      .sort(
-        (a, b) => (order === 'asc' ? a.createdAt - b.createdAt : b.createdAt - a.createdAt) || b.id - a.id,
-      )
-      .map(orderRow)
+    const totals = db.orderTotals(user.id)
+    const rows = db.orderPage(user.id, status, order, pageNo, ORDER_PAGE)
     return ok({
-      // rejected and revoked orders count for nothing
-      total_price: sum(
-        all.filter((o) => [1, 2, 4].includes(o.status)),
-        (o) => o.price,
-      ),
-      total_fd: sum(
-        all.filter((o) => o.status === 4),
-        rebateOf,
-      ),
-      wait_fd: sum(
-        all.filter((o) => o.status === 1 || o.status === 2),
-        rebateOf,
-      ),
-      list: paged(rows, pageNo, ORDER_PAGE),
+      total_price: amount(totals.total_price),
+      total_fd: amount(totals.total_fd),
+      wait_fd: amount(totals.wait_fd),
+      list: { list: rows.list.map(orderRow), all_page: rows.all_page },
     })
   })
 
@@ -95,14 +87,7 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
   })
 
   guarded(app, 'GET', 'message', (f, user) => {
-    const own = db.messages(user.id)
-    const rows = [
-      ...own,
-      ...notices.map((n) => ({ ...n, createdAt: Date.parse(n.createtime.replace(' ', 'T')) })),
-    ]
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .map(({ id: mid, title, content, createtime }) => ({ id: mid, title, content, createtime }))
-    return ok(paged(rows, page(f), MESSAGE_PAGE))
+    return ok(db.messagePage(user.id, listedNotices, page(f), MESSAGE_PAGE))
   })
 
   guarded(app, 'GET', 'msg_detail', (f, user) => {
@@ -122,13 +107,13 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
   )
 
   guarded(app, 'GET', 'my_article', (f, user) => {
-    const rows = db.articlesBy(user.id).map(articleBrief)
-    return ok(paged(rows, page(f), OWN_ARTICLE_PAGE))
+    const rows = db.articlePageBy(user.id, page(f), OWN_ARTICLE_PAGE)
+    return ok({ list: rows.list.map(articleBrief), all_page: rows.all_page })
   })
 
   guarded(app, 'GET', 'article_focus', (f, user) => {
-    const rows = db.collectedArticles(user.id).map(articleBrief)
-    return ok(paged(rows, page(f), OWN_ARTICLE_PAGE))
+    const rows = db.collectedPage(user.id, page(f), OWN_ARTICLE_PAGE)
+    return ok({ list: rows.list.map(articleBrief), all_page: rows.all_page })
   })
 
   guarded(app, 'POST', 'del_article', (f, user) => {
