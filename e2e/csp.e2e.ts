@@ -1,0 +1,60 @@
+// Every screen of the page table draws under the server's Content-Security-Policy with the demo
+// data: no violation is reported, and the policy is the one the server sends.
+import { existsSync, readFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, topPage } from './helpers'
+
+const table = readFileSync('src/pages.ts', 'utf8')
+const list = /export const routes = \[([^\]]*)\]/.exec(table)?.[1] ?? ''
+const screens = [...list.matchAll(/'(pages\/[^']+)'/g)].map((m) => m[1]!)
+
+// screens that show one record: the demo data's first, so that each draws its real content
+const ONE_RECORD = new Set([
+  'pages/commodity/articleDetail',
+  'pages/commodity/goodsDetail',
+  'pages/commodity/goodsList',
+  'pages/commodity/articalList',
+  'pages/home/brandList',
+  'pages/home/brandDetail',
+  'pages/my/orderDetail',
+  'pages/my/messageDetail',
+])
+
+/** Violations the page reports, gathered from its first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`),
+    )
+  })
+  const console: string[] = []
+  page.on('console', (msg) => {
+    if (/Content[- ]Security[- ]Policy|Refused to/i.test(msg.text())) console.push(msg.text())
+  })
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
+    ...console,
+  ]
+}
+
+test('the app is served with a policy that names its inline scripts', async ({ request }) => {
+  const res = await request.get('/')
+  const csp = res.headers()['content-security-policy'] ?? ''
+  expect(csp).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+/)
+  expect(csp).toContain("frame-ancestors 'self'")
+  expect(res.headers()['x-content-type-options']).toBe('nosniff')
+})
+
+for (const route of screens) {
+  test(`${route} draws without a policy violation`, async ({ page }) => {
+    test.skip(!existsSync(`src/${route}.vue`), 'no screen yet')
+    await signIn(page)
+    const violations = await watchViolations(page)
+    await page.goto(`/#/${route}${ONE_RECORD.has(route) ? '?id=1' : ''}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    await page.waitForLoadState('networkidle')
+    expect(await violations()).toEqual([])
+  })
+}
