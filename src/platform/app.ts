@@ -5,6 +5,7 @@ import {
   getEntryRoute,
   isPageRoute,
   navigateBack,
+  navigateTo,
   pageStack,
   reLaunch,
   restoreBelow,
@@ -23,10 +24,16 @@ function run(list: Fn[]) {
   for (const fn of list) fn()
 }
 
+/**
+ * An open sheet, pop-up, dialog or preview that back should close first: those of the top page
+ * and the app-wide layer under <body>. Pages below keep theirs open beneath, hidden.
+ */
 function overlayOpen(): boolean {
-  return [...document.querySelectorAll<HTMLElement>('.van-overlay, .van-image-preview')].some(
-    (el) => getComputedStyle(el).display !== 'none',
-  )
+  const top = document.querySelector('.p-page:not(.p-page--inactive)')
+  return [...document.querySelectorAll<HTMLElement>('.van-overlay, .van-image-preview')].some((el) => {
+    const page = el.closest('.p-page')
+    return (page === null || page === top) && getComputedStyle(el).display !== 'none'
+  })
 }
 
 const urlOf = (route: string) => `#/${route}`
@@ -101,23 +108,34 @@ export async function startApp(opts: StartOptions = {}): Promise<void> {
     history.replaceState({ pellavoGuard: true }, '', current())
     history.pushState(top(), '', current())
   }
+  // a page that changes its query in place (replaceQuery) moves the address and the saved stack too
   watch(
-    () => pageStack.map((p) => p.ctx.id).join(','),
+    () => pageStack.map((p) => `${p.ctx.id} ${p.ctx.url}`).join(','),
     () => history.replaceState(top(), '', current()),
   )
+  const ours = (v: unknown) => !!(stateOf(v).pellavoGuard || stateOf(v).pellavoTop)
+  // An address typed into the bar (or a link to a hash) makes an entry without our state; the
+  // app's own entries always carry one, so its own pushes and backs are never followed.
+  const follow = () => {
+    if (ours(history.state)) return
+    const target = location.hash.replace(/^#\/?/, '')
+    // the entry is ours from now on; the address shows the screen until the new one is on top
+    history.replaceState(top(), '', current())
+    if (target && isPageRoute(target, '')) void navigateTo({ url: `/${target}` }, '')
+    else void reLaunch({ url: `/${opts.home ?? getEntryRoute()}` }, '')
+  }
   window.addEventListener('popstate', (e) => {
     const state = stateOf(e.state)
-    if (state.pellavoGuard) {
+    // the guard, or an entry of ours left below a typed one: back was pressed
+    if (state.pellavoGuard || state.pellavoTop) {
       history.pushState(top(), '', current())
       // an open overlay (preview, dialog, sheet) closes itself on back; the page stays. From the
       // only page, back leads home (see StackOptions.home).
       if (!overlayOpen()) void navigateBack({ delta: 1 })
-    } else if (!state.pellavoTop) {
-      // an address typed or changed by hand: open it when it names a page
-      const target = location.hash.replace(/^#\/?/, '')
-      if (target && isPageRoute(target, '')) void reLaunch({ url: `/${target}` })
-    }
+    } else follow()
   })
+  // some browsers tell a typed hash by hashchange alone
+  window.addEventListener('hashchange', follow)
 
   markFailedPictures()
   run(hooks.show)
