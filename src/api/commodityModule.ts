@@ -2,7 +2,7 @@
 // Token-bearing: getArticalList, collect, getPhoto, getArticalDetail, hotelAppiont, subImg, saveReset.
 import { tokenHeader } from './auth'
 import { orDefault, text } from './fields'
-import { createRequestClient } from './request'
+import { createRequestClient, idempotencyHeader } from './request'
 import type {
   ApiAnswer,
   AreaCode,
@@ -102,7 +102,7 @@ export const commodityModule = {
   },
 
   /** `tel` is the calling code followed by the number, without "+"; `passport_no` a record id. */
-  hotelAppiont(r: HotelBookingRecord = {}): ApiAnswer<unknown> {
+  hotelAppiont(r: HotelBookingRecord = {}, key?: string): ApiAnswer<unknown> {
     return client.post('ht_order', {
       data: {
         hotel_id: r.id,
@@ -113,14 +113,15 @@ export const commodityModule = {
         passport_no: r.pass,
         message: r.word,
       },
-      header: tokenHeader(),
+      header: { ...tokenHeader(), ...idempotencyHeader(key) },
     })
   },
 
-  subImg(r: ArticleRecord = {}): ApiAnswer<unknown> {
+  /** `key`: the send's idempotency key. */
+  subImg(r: ArticleRecord = {}, key?: string): ApiAnswer<unknown> {
     return client.post('add_article', {
       data: { goods_id: r.goodsId, images: r.images, content: r.content, title: r.title },
-      header: tokenHeader(),
+      header: { ...tokenHeader(), ...idempotencyHeader(key) },
     })
   },
 

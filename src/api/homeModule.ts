@@ -2,7 +2,7 @@
 // hotel search. Token-bearing: toBrand, followBrand, entryAppointment, subTicket, getTime.
 import { tokenHeader } from './auth'
 import { orDefault, queryValue, text } from './fields'
-import { createRequestClient } from './request'
+import { createRequestClient, idempotencyHeader } from './request'
 import type {
   ApiAnswer,
   AppointmentRecord,
@@ -80,8 +80,8 @@ export const homeModule = {
     })
   },
 
-  /** `passport_no` is the chosen passport RECORD's id; `tel` keeps its "+". */
-  entryAppointment(r: AppointmentRecord = {}): ApiAnswer<unknown> {
+  /** `passport_no` is the chosen passport RECORD's id; `tel` keeps its "+". `key`: the send's idempotency key. */
+  entryAppointment(r: AppointmentRecord = {}, key?: string): ApiAnswer<unknown> {
     return client.post('order', {
       data: {
         city_id: r.city,
@@ -91,7 +91,7 @@ export const homeModule = {
         wx_no: text(r.wx),
         passport_no: r.pass,
       },
-      header: tokenHeader(),
+      header: { ...tokenHeader(), ...idempotencyHeader(key) },
     })
   },
 
@@ -100,7 +100,7 @@ export const homeModule = {
   },
 
   /** Creates a rebate order; `images` are the `save` paths joined by the form. */
-  subTicket(r: ReceiptRecord = {}): ApiAnswer<unknown> {
+  subTicket(r: ReceiptRecord = {}, key?: string): ApiAnswer<unknown> {
     return client.post('fd_order', {
       data: {
         store_id: r.regionId,
@@ -113,7 +113,7 @@ export const homeModule = {
         flight: r.flight,
         wx_no: r.wx_no,
       },
-      header: tokenHeader(),
+      header: { ...tokenHeader(), ...idempotencyHeader(key) },
     })
   },
 

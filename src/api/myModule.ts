@@ -2,7 +2,7 @@
 // getProblem; isLogoin is the sign-in check and sends nothing.
 import { isLogoin, tokenHeader } from './auth'
 import { orDefault } from './fields'
-import { createRequestClient } from './request'
+import { createRequestClient, idempotencyHeader } from './request'
 import type {
   ApiAnswer,
   FieldValue,
@@ -24,8 +24,8 @@ const client = createRequestClient()
 
 const get = <T>(url: string, data?: Record<string, unknown>) =>
   client.get<T>(url, { data, header: tokenHeader() })
-const post = <T>(url: string, data: Record<string, unknown>) =>
-  client.post<T>(url, { data, header: tokenHeader() })
+const post = <T>(url: string, data: Record<string, unknown>, key?: string) =>
+  client.post<T>(url, { data, header: { ...tokenHeader(), ...idempotencyHeader(key) } })
 
 export const myModule = {
   isLogoin,
@@ -117,14 +117,15 @@ export const myModule = {
     return get('passport')
   },
 
-  /** `gender` 0 female, 1 male. */
+  /** `gender` 0 female, 1 male; `key` the send's idempotency key. */
   savePass(
     name: FieldValue,
     nameEn: FieldValue,
     passportNo: FieldValue,
     gender: FieldValue,
+    key?: string,
   ): ApiAnswer<unknown> {
-    return post('add_passport', { name, name_en: nameEn, passport_no: passportNo, gender })
+    return post('add_passport', { name, name_en: nameEn, passport_no: passportNo, gender }, key)
   },
 
   editPass(

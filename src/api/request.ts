@@ -41,6 +41,14 @@ export const globalInterceptor = {
 
 installGlobalHandlers(globalInterceptor.response)
 
+/**
+ * The header of a creating write's idempotency key (the server answers a repeat of the key with
+ * its first answer); no key, no header.
+ */
+export function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return key ? { 'Idempotency-Key': key } : {}
+}
+
 /** A missing value travels as the empty text, never as "undefined" or "null". */
 export function cleanFields(fields: Fields | undefined): Record<string, string> {
   const out: Record<string, string> = {}
