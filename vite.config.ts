@@ -2,12 +2,14 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // The app talks to the local API server in development; the server serves the build itself.
 const apiPort = Number(process.env.PORT || 8787)
 
 export default defineConfig({
-  plugins: [vue()],
+  // the server sends the build's .br/.gz copies as they are: compressed here, once
+  plugins: [vue(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {

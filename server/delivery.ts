@@ -1,9 +1,10 @@
-// Serves the built app: every file read once at start and compressed once (brotli and gzip, on
-// the thread pool while the server starts), sent in the best encoding the browser takes. Hashed
-// files under /assets/ are cached for a year; everything else, index.html first, is revalidated
-// against its ETag on every load.
+// Serves the built app: every file read once at start, sent in the best encoding the browser
+// takes. The build writes a .br and a .gz beside each text file (scripts/precompress.ts): those
+// are sent as they are; only a file without them (a build made otherwise) is compressed here,
+// once, on the thread pool as the server starts. Hashed files under /assets/ are cached for a year;
+// everything else, index.html first, is revalidated against its ETag on every load.
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
@@ -48,6 +49,8 @@ interface AppFile {
   encoded: Partial<Record<Encoding, Promise<Buffer | null>>>
 }
 
+const COPIES: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
 function filesIn(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name)
@@ -55,6 +58,10 @@ function filesIn(dir: string): string[] {
     return e.isFile() ? [path] : []
   })
 }
+
+/** A compressed copy written by the build beside the file it compresses. */
+const isCopy = (path: string) =>
+  Object.values(COPIES).some((ext) => path.endsWith(ext) && existsSync(path.slice(0, -ext.length)))
 
 /** Compressed, or null when that saves nothing; a failure only means the file goes as it is. */
 const smaller = (make: Promise<Buffer>, size: number) =>
@@ -75,7 +82,11 @@ function load(root: string, path: string): [string, AppFile] {
     cache: url.startsWith('/assets/') ? IMMUTABLE : REVALIDATE,
     encoded: {},
   }
-  if (TEXT.has(ext) && body.length >= MIN_COMPRESS) {
+  const built = (['br', 'gzip'] as const).filter((e) => existsSync(path + COPIES[e]))
+  if (built.length) {
+    // the build's copies, sent as they are; an encoding it did not write saved nothing
+    for (const e of built) file.encoded[e] = Promise.resolve(readFileSync(path + COPIES[e]))
+  } else if (TEXT.has(ext) && body.length >= MIN_COMPRESS) {
     file.encoded.br = smaller(
       brotli(body, {
         params: {
@@ -133,7 +144,11 @@ export interface AppDelivery {
 
 /** Routes for every file of the built app in `root` (which must hold index.html). */
 export function serveApp(app: FastifyInstance, root: string): AppDelivery {
-  const files = new Map(filesIn(root).map((path) => load(root, path)))
+  const files = new Map(
+    filesIn(root)
+      .filter((path) => !isCopy(path))
+      .map((path) => load(root, path)),
+  )
   const index = files.get('/index.html')
   if (!index) throw new Error(`no index.html in ${root}`)
   files.set('/', index)

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pictures } from './data/pictures'
 import { testServer, type TestServer } from './testing'
@@ -178,5 +178,51 @@ describe('delivery', () => {
     expect(JSON.parse(decoded(api))).toMatchObject({ code: 1 })
     const demo = await get('/demo/service.html', { 'accept-encoding': 'gzip' })
     expect(demo.headers['content-encoding']).toBe('gzip')
+  })
+})
+
+describe('a build with compressed copies', () => {
+  let built: TestServer
+  let dir: string
+  const JS = '/assets/app-Zz98.js'
+  // copies made otherwise than the server would: sent byte for byte, never made again
+  const br = brotliCompressSync(Buffer.from(BUNDLE), { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } })
+  const gz = gzipSync(Buffer.from(BUNDLE), { level: 1 })
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'pellavo-built-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pellavo</title>')
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, JS), BUNDLE)
+    writeFileSync(join(dir, `${JS}.br`), br)
+    writeFileSync(join(dir, `${JS}.gz`), gz)
+    built = testServer({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await built.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    built.app.inject({ method: 'GET', url, headers })
+
+  it.each([
+    ['br, gzip', 'br', br],
+    ['gzip', 'gzip', gz],
+  ])('sends the copy for "%s" as it is, with the same headers', async (accept, encoding, copy) => {
+    const res = await get(JS, { 'accept-encoding': accept })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toContain('Accept-Encoding')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(Buffer.compare(res.rawPayload, copy)).toBe(0)
+    const etag = String(res.headers.etag)
+    expect((await get(JS, { 'accept-encoding': accept, 'if-none-match': etag })).statusCode).toBe(304)
+  })
+
+  it('sends the file itself to a browser taking neither, and the copies are no addresses of their own', async () => {
+    const plain = await get(JS)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(BUNDLE)
+    expect((await get(`${JS}.br`)).statusCode).toBe(404)
   })
 })
