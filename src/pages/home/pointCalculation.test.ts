@@ -238,3 +238,97 @@ describe('pointCalculation result', () => {
     expect(cells(w)).toEqual(['选择免税店', '%', '2', '98'])
   })
 })
+
+describe('pointCalculation ratio per tab', () => {
+  // each kind has its own ratios, as the server's lists give them
+  const cashStores = [
+    { store_id: 3, title: '海风免税店', ratio: 13 },
+    { store_id: 4, title: '星河免税店', ratio: '12.5' },
+  ]
+  const cashBrands = [{ brand_id: 12, child_id: 5, title: '雪花秀 护肤', ratio: 15 }]
+  beforeEach(() => {
+    api.getStore.mockImplementation((type: string) =>
+      answer({ code: 1, result: type === 'cash' ? cashStores : stores }),
+    )
+    api.getBrand.mockImplementation((type: string) =>
+      answer({ code: 1, result: type === 'cash' ? cashBrands : brandsList }),
+    )
+  })
+
+  it.each([
+    { last: 'store', picks: ['store'], sent: 13, asked: ['getStore', 'cash', 0, 0] },
+    { last: 'brand', picks: ['store', 'brand'], sent: 15, asked: ['getBrand', 'cash', 3] },
+    { last: 'store', picks: ['brand', 'store'], sent: 13, asked: ['getStore', 'cash', 12, 5] },
+  ] as const)('a switch asks the $last list again and sends its ratio', async ({ picks, sent, asked }) => {
+    const w = mountPage()
+    for (const p of picks) await pick(w, `.point-calc__${p}`, p === 'store' ? '海风免税店' : '雪花秀 护肤')
+    const [fn, ...args] = asked
+    api[fn].mockClear()
+    await tab(w, 2)!.trigger('click')
+    expect(api[fn]).toHaveBeenCalledWith(...args)
+    await flushPromises()
+    await w.find('.point-calc__go').trigger('click')
+    expect(api.calculate).toHaveBeenLastCalledWith('cash', sent, '', '', '')
+    // and back again: the ordinary ratio
+    await tab(w, 1)!.trigger('click')
+    await flushPromises()
+    await w.find('.point-calc__go').trigger('click')
+    expect(api.calculate).toHaveBeenLastCalledWith('ordinary', picks.at(-1) === 'store' ? 8 : 11, '', '', '')
+  })
+
+  it('a tab switch hides the result; a "计算" tapped before the new ratio arrives waits for it', async () => {
+    const w = mountPage()
+    await pick(w, '.point-calc__store', '海风免税店')
+    await w.find('.point-calc__go').trigger('click')
+    await flushPromises()
+    expect(w.find('.point-calc__result').exists()).toBe(true)
+    const slow = deferred()
+    api.getStore.mockReturnValueOnce(slow.promise)
+    await tab(w, 2)!.trigger('click')
+    expect(w.find('.point-calc__result').exists()).toBe(false)
+    await w.find('.point-calc__go').trigger('click')
+    await flushPromises()
+    expect(api.calculate).toHaveBeenCalledTimes(1)
+    slow.resolve({ code: 1, result: cashStores })
+    await flushPromises()
+    expect(api.calculate).toHaveBeenLastCalledWith('cash', 13, '', '', '')
+    expect(w.find('.point-calc__cell--ratio').text()).toBe('13%')
+  })
+
+  it('an answer to "计算" of the other tab shows nothing', async () => {
+    const slow = deferred()
+    api.calculate.mockReturnValueOnce(slow.promise)
+    const w = mountPage()
+    await w.find('.point-calc__go').trigger('click')
+    await tab(w, 2)!.trigger('click')
+    slow.resolve({ code: 1, result: { cash_back: 1, get_money: 99 } })
+    await flushPromises()
+    expect(w.find('.point-calc__result').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refused list', () => answer({ code: 0, msg: '系统繁忙' })],
+    ['a list without the store', () => answer({ code: 1, result: [cashStores[1]] })],
+  ])('%s leaves no ratio to send rather than the other kind’s', async (_l, reply) => {
+    const w = mountPage()
+    await pick(w, '.point-calc__store', '海风免税店')
+    api.getStore.mockImplementationOnce(reply)
+    await tab(w, 2)!.trigger('click')
+    await flushPromises()
+    await w.find('.point-calc__go').trigger('click')
+    expect(api.calculate).toHaveBeenLastCalledWith('cash', '', '', '', '')
+  })
+
+  it('a pick made while the re-read is out keeps its own ratio', async () => {
+    const w = mountPage()
+    await pick(w, '.point-calc__store', '海风免税店')
+    const slow = deferred()
+    api.getStore.mockReturnValueOnce(slow.promise)
+    await tab(w, 2)!.trigger('click')
+    await pick(w, '.point-calc__store', '星河免税店')
+    slow.resolve({ code: 1, result: cashStores })
+    await flushPromises()
+    await w.find('.point-calc__go').trigger('click')
+    expect(api.calculate).toHaveBeenLastCalledWith('cash', '12.5', '', '', '')
+  })
+})
