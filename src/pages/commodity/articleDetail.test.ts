@@ -170,3 +170,20 @@ describe('article detail', () => {
     expect((window as { __hit?: number }).__hit).toBeUndefined()
   })
 })
+
+describe('article detail address', () => {
+  it('a step to a neighbour puts its id in the page’s query; a refused step keeps the shown one', async () => {
+    const page = createTestPage({ id: '2' }, 'pages/commodity/articleDetail')
+    const w = mount(ArticleDetail, { global: { provide: page.provide } })
+    await flushPromises()
+    expect(page.ctx.url).toBe('pages/commodity/articleDetail')
+    await next(w)
+    await flushPromises()
+    expect(page.ctx.query).toEqual({ id: '3' })
+    expect(page.ctx.url).toBe('pages/commodity/articleDetail?id=3')
+    api.getArticalDetail.mockImplementationOnce(() => answer({ code: 0, msg: '文章不存在' }))
+    await prev(w)
+    await flushPromises()
+    expect(page.ctx.url).toBe('pages/commodity/articleDetail?id=3')
+  })
+})
