@@ -58,3 +58,33 @@ for (const route of screens) {
     expect(await violations()).toEqual([])
   })
 }
+
+test("an article's picture from another host is never fetched; the app's own are shown", async ({ page }) => {
+  const user = await signIn(page)
+  const tracked: string[] = []
+  // nothing leaves the machine: a fetch of the other host would only be recorded here
+  await page.route('http://tracker.invalid/**', (r) => {
+    tracked.push(r.request().url())
+    return r.fulfill({ status: 204 })
+  })
+  const res = await page.request.post('/api/add_article', {
+    headers: { token: String(user.token), 'Idempotency-Key': `csp-${Date.now()}` },
+    form: {
+      goods_id: '1',
+      title: '图片来源',
+      images: '/demo/article-1.jpg',
+      content: '<p>看<img src="http://tracker.invalid/p.gif">这里<img src="/demo/article-2.jpg"></p>',
+    },
+  })
+  const body = await res.json()
+  expect(body.code, JSON.stringify(body)).toBe(1)
+  const violations = await watchViolations(page)
+  await page.goto(`/#/pages/commodity/articleDetail?id=${body.result.article_id}`)
+  const text = topPage(page).locator('.article-detail__text')
+  await expect(text).toContainText('看这里')
+  await expect(text.locator('img')).toHaveCount(1)
+  await expect(text.locator('img')).toHaveAttribute('src', '/demo/article-2.jpg')
+  await page.waitForLoadState('networkidle')
+  expect(tracked).toEqual([])
+  expect(await violations()).toEqual([])
+})

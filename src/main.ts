@@ -3,7 +3,8 @@ import '@/platform/base.css'
 import '@/styles/app.css'
 import App from './App.vue'
 import { app as appInfo, pageTable, tabRoots } from './pages'
-import { definePages, showToast, startApp, startReadsDone } from '@/platform'
+import { definePages, setPictureSources, showToast, startApp, startReadsDone } from '@/platform'
+import { config } from '@/api/config'
 import { prefetch } from '@/api/request'
 import { homeModule } from '@/api/homeModule'
 import { firstReads } from './firstReads'
@@ -12,6 +13,11 @@ import Home from './pages/home/home.vue'
 
 // opening on the entry screen, its read starts now, while the app mounts; the screen takes the answer
 if (/^(#\/?(pages\/home\/home)?)?$/.test(location.hash)) prefetch(() => homeModule.getHome())
+
+// pictures in server HTML only from the app's own origin and its server's uploads and demo pictures:
+// anywhere else would learn who reads what
+const server = new URL(config.baseURL, location.href)
+setPictureSources([`${location.origin}/`, new URL('/uploads/', server).href, new URL('/demo/', server).href])
 
 definePages(
   pageTable.map((p) => ({

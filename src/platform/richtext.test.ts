@@ -1,6 +1,7 @@
 import './testing-dom'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './richtext'
+import { setPictureSources } from './richtextPolicy'
 import { quietFetchErrors } from './testing-server'
 
 afterEach(() => vi.restoreAllMocks())
@@ -66,4 +67,43 @@ describe('sanitizeHtml', () => {
       expect(sanitizeHtml(input)).toBe('')
     },
   )
+})
+
+describe('picture sources', () => {
+  const own = ['/uploads/', '/demo/', 'https://api.example.com/uploads/']
+  it.each([
+    ['a picture of any host', '<p>a<img src="https://tracker.example/p.gif">b</p>', '<p>ab</p>'],
+    [
+      'a host that starts like an allowed one',
+      '<img src="https://api.example.com.evil.example/uploads/a.png">',
+      '',
+    ],
+    ['another folder of the allowed host', '<img src="https://api.example.com/track/a.png">', ''],
+    ['a way out of an allowed folder', '<img src="/uploads/../track.png">', ''],
+    ['a protocol-relative address', '<img src="//tracker.example/p.gif">', ''],
+    ['a video from elsewhere', '<video src="https://tracker.example/v.mp4"></video>', '<video></video>'],
+  ])('drops %s', (_name, input, output) => {
+    expect(sanitizeHtml(input, { pictures: own })).toBe(output)
+  })
+
+  it.each([
+    ['an upload', '<img src="/uploads/a.png">'],
+    ['a demo picture', '<p><img src="/demo/goods-1.jpg" alt="图"></p>'],
+    ["the server's uploads on its own host", '<img src="https://api.example.com/uploads/a.png">'],
+    ['a link elsewhere (it never loads by itself)', '<a href="https://example.com/">x</a>'],
+  ])('keeps %s', (_name, input) => {
+    expect(sanitizeHtml(input, { pictures: own })).toBe(input)
+  })
+
+  it('takes the sources the app set, until it sets none', () => {
+    const tracked = '<img src="https://tracker.example/p.gif">'
+    setPictureSources([`${location.origin}/`])
+    try {
+      expect(sanitizeHtml(tracked)).toBe('')
+      expect(sanitizeHtml(`<img src="${location.origin}/a.png">`)).toContain('<img')
+    } finally {
+      setPictureSources(null)
+    }
+    expect(sanitizeHtml(tracked)).toBe(tracked)
+  })
 })

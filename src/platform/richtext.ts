@@ -1,6 +1,7 @@
 // Cleaning server HTML before it is shown: no scripts, no event handlers, no embedded or form
-// content, and only http, https and relative addresses.
+// content, only http, https and relative addresses, and pictures only from where the app allows.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { pictureSources } from './richtextPolicy'
 
 const FORBID_TAGS = [
   'script',
@@ -46,6 +47,31 @@ const URL_ATTRS = new Set(['href', 'src', 'cite', 'longdesc', 'usemap', 'data'])
 const UNSAFE_STYLE = /expression\s*\(|javascript:|vbscript:|data:|@import|behavior\s*:|-moz-binding|url\s*\(/i
 
 let purifier: DOMPurify | undefined
+// the picture sources of the sanitising under way, as absolute prefixes; null: any
+let allowedPictures: string[] | null = null
+
+function prefixes(sources: readonly string[] | null): string[] | null {
+  if (!sources) return null
+  return sources.flatMap((src) => {
+    try {
+      // an origin's address ends in "/", so "https://a.example" never matches "https://a.example.evil"
+      return [new URL(src, document.baseURI).href]
+    } catch {
+      return []
+    }
+  })
+}
+
+function pictureAllowed(src: string): boolean {
+  if (!allowedPictures) return true
+  let href: string
+  try {
+    href = new URL(src, document.baseURI).href
+  } catch {
+    return false
+  }
+  return allowedPictures.some((p) => href.startsWith(p))
+}
 
 function instance(): DOMPurify {
   if (purifier) return purifier
@@ -56,6 +82,12 @@ function instance(): DOMPurify {
     const value = data.attrValue.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '')
     if (URL_ATTRS.has(name) && !SAFE_URL.test(value)) data.keepAttr = false
     if (name === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
+    // whatever loads by itself (pictures, media) comes only from the allowed places
+    if (name === 'src' && data.keepAttr !== false && !pictureAllowed(value)) data.keepAttr = false
+  })
+  // a picture without its address is dropped whole
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove()
   })
   purifier = p
   return p
@@ -70,10 +102,16 @@ const CONFIG = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
+export interface SanitizeOptions {
+  /** where pictures may come from (see setPictureSources); by default what the app set */
+  pictures?: readonly string[] | null
+}
+
 /** The HTML with everything unsafe removed; anything that is not a text gives ''. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
+  allowedPictures = prefixes(options.pictures === undefined ? pictureSources() : options.pictures)
   let out = p.sanitize(html, CONFIG)
   // settle on a fixed point: a second pass must find nothing left to remove
   for (let i = 0; i < 3; i++) {
