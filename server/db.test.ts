@@ -1,17 +1,27 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import Database from 'better-sqlite3'
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { buildServer, type BuildOptions } from './app'
 import { DataFileError, removeDataFile, SCHEMA_VERSION } from './db'
 import { testServer, type TestServer } from './testing'
 
 let dir: string
 let file: string
 const open: TestServer[] = []
-const start = () => {
-  const s = testServer({ dataFile: file })
+const start = (opts: BuildOptions = {}) => {
+  const s = testServer({ dataFile: file, ...opts })
   open.push(s)
   return s
 }
@@ -126,11 +136,76 @@ describe('a data file', () => {
   })
 })
 
+describe('a start is refused, and the file left as it was, when the file', () => {
+  const made = () => start().app.close()
+  it.each([
+    [
+      "is another program's database",
+      async () => {
+        const other = new Database(file)
+        other.exec(
+          "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('mine')",
+        )
+        other.close()
+      },
+      /another program's tables \(notes\)/,
+    ],
+    [
+      'is read-only',
+      async () => {
+        await made()
+        chmodSync(file, 0o444)
+      },
+      /is read-only/,
+    ],
+    [
+      'is served by a server in this process',
+      async () => {
+        await made()
+        start()
+      },
+      new RegExp(`in use by another server \\(process ${process.pid}`),
+    ],
+    [
+      'is served by another process',
+      async () => {
+        await made()
+        writeFileSync(`${file}.lock`, String(process.ppid))
+      },
+      new RegExp(`in use by another server \\(process ${process.ppid}`),
+    ],
+  ])('%s', async (_name, spoil, message) => {
+    await spoil()
+    const before = { bytes: readFileSync(file), mtime: statSync(file).mtimeMs }
+    const lock = existsSync(`${file}.lock`) ? readFileSync(`${file}.lock`, 'utf8') : null
+    const journal = existsSync(`${file}-wal`)
+    expect(() => buildServer({ dataFile: file, uploadDir: join(dir, 'uploads'), sms: () => {} })).toThrow(
+      message,
+    )
+    expect({ bytes: readFileSync(file), mtime: statSync(file).mtimeMs }).toEqual(before)
+    expect(existsSync(`${file}-wal`)).toBe(journal)
+    // the refused start leaves the holder's lock alone
+    expect(existsSync(`${file}.lock`) ? readFileSync(`${file}.lock`, 'utf8') : null).toBe(lock)
+    chmodSync(file, 0o644)
+  })
+
+  it('a lock left by a server that ended is taken over, and given back at the close', async () => {
+    await made()
+    writeFileSync(`${file}.lock`, '999999999')
+    const s = start()
+    expect(readFileSync(`${file}.lock`, 'utf8')).toBe(String(process.pid))
+    expect((await s.get('passport', await s.login())).code).toBe(1)
+    await s.app.close()
+    expect(existsSync(`${file}.lock`)).toBe(false)
+  })
+})
+
 describe('concurrent writes', () => {
   let s: TestServer
   let token: string
   beforeEach(async () => {
-    s = start()
+    // many writes at one moment: the per-minute cap on creating is tested on its own
+    s = start({ createRate: 0 })
     token = await s.login()
   })
 

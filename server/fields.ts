@@ -15,7 +15,8 @@ export type Fields = Record<string, unknown>
 export function raw(f: Fields, key: string): string {
   const v = f[key]
   if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
+  // a lone surrogate half cannot be stored as text: it is kept as one U+FFFD
+  if (typeof v === 'string') return v.replace(/\p{Cs}/gu, '\uFFFD')
   if (typeof v === 'number' || typeof v === 'boolean') return String(v)
   return bad(`参数 ${key} 格式有误`)
 }

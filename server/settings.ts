@@ -11,6 +11,8 @@ export interface Settings {
   /** where uploaded pictures are stored (served at /uploads/) */
   uploadDir: string
   uploadMaxBytes: number
+  /** bytes of pictures one client address may store an hour; 0: no limit */
+  uploadBudgetBytes: number
   demoPhone: string
   demoPassword: string
   /** the built app, served at / when the folder exists */
@@ -26,6 +28,8 @@ export interface Settings {
   dataFile: string
   /** sign-in, registration, reset and SMS requests one client address may make a minute; 0: no limit */
   signInRate: number
+  /** records of one kind (orders, passports, appointments, bookings, articles) one user may create a minute; 0: no limit */
+  createRate: number
   /** origins besides the server's own whose pages may send writes (an app served elsewhere) */
   appOrigins: string[]
   /** the API address the served app was built with (VITE_API_BASE_URL); empty: this server */
@@ -37,6 +41,7 @@ export const defaults: Settings = {
   port: 8787,
   uploadDir: resolve(ROOT, 'server/uploads'),
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadBudgetBytes: 50 * 1024 * 1024,
   demoPhone: '13800138000',
   demoPassword: 'pellavo123',
   staticDir: resolve(ROOT, 'dist'),
@@ -45,6 +50,7 @@ export const defaults: Settings = {
   chatUrl: '',
   chatOn: true,
   signInRate: 60,
+  createRate: 30,
   appOrigins: [],
   apiBase: '',
   // a server built in code (tests, benchmarks) keeps its data to itself unless given a file
@@ -92,6 +98,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: env.PORT === '0' ? 0 : num(env.PORT, defaults.port, 'PORT'),
     uploadDir: dir(env.UPLOAD_DIR, defaults.uploadDir),
     uploadMaxBytes: num(env.UPLOAD_MAX_BYTES, defaults.uploadMaxBytes, 'UPLOAD_MAX_BYTES'),
+    uploadBudgetBytes: num(env.UPLOAD_BUDGET_BYTES, defaults.uploadBudgetBytes, 'UPLOAD_BUDGET_BYTES', true),
     demoPhone: env.DEMO_PHONE || defaults.demoPhone,
     demoPassword: env.DEMO_PASSWORD || defaults.demoPassword,
     staticDir: dir(env.STATIC_DIR, defaults.staticDir),
@@ -103,6 +110,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? defaults.chatOn
         : !/^(0|false|off|no)$/i.test(env.CHAT_ON),
     signInRate: num(env.SIGNIN_RATE, defaults.signInRate, 'SIGNIN_RATE', true),
+    createRate: num(env.CREATE_RATE, defaults.createRate, 'CREATE_RATE', true),
     appOrigins: origins(env.APP_ORIGINS, 'APP_ORIGINS'),
     apiBase: env.VITE_API_BASE_URL || defaults.apiBase,
     dataFile: env.DATA_FILE === ':memory:' ? ':memory:' : dir(env.DATA_FILE, DATA_FILE),

@@ -8,6 +8,7 @@ import { guarded, ok, open, refused, visitorOpen } from '../http'
 import { pictureList } from '../images'
 import { articleRow, goodsRow } from '../rows'
 import { timeText } from '../state'
+import { creating } from './creating'
 import { findArticle, findBrand, findGoods, ownPassport, telOf, type Ctx } from './context'
 
 export const GOODS_PAGE = 6
@@ -169,7 +170,7 @@ export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     )
   })
 
-  guarded(app, 'POST', 'ht_order', (f, user) => {
+  creating(app, ctx, 'ht_order', 'booking', (f, user) => {
     const hotelId = id(f, 'hotel_id', '请选择酒店', '酒店有误')
     const hotel = hotels.find((h) => h.id === hotelId) ?? bad('酒店不存在')
     const [start, end] = period(f, 'start_date', 'end_date', ['入住', '离店'])
@@ -190,7 +191,7 @@ export const commodityRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     return ok(null, '预约成功')
   })
 
-  guarded(app, 'POST', 'add_article', (f, user) => {
+  creating(app, ctx, 'add_article', 'article', (f, user) => {
     if (!(user.level > 0)) return refused('认证用户才能发布文章')
     const fields = articleFields(ctx, f)
     const now = state.now()

@@ -7,6 +7,7 @@ import { bad, choice, id, int, money, page, paged, period, raw, str } from '../f
 import { guarded, ok, open, refused, visitorOpen } from '../http'
 import { cityName, classesOf, goodsRow, hotCities, ratioOf, storeRow, tripRow } from '../rows'
 import { timeText } from '../state'
+import { creating } from './creating'
 import { findCity, findStore, ownPassport, receiptFields, telOf, type Ctx } from './context'
 
 export const HOTEL_PAGE = 4
@@ -125,7 +126,7 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     return ok({ hot: hotCities(), list: paged(list, pageNo, HOTEL_PAGE) })
   })
 
-  guarded(app, 'POST', 'order', (f, user) => {
+  creating(app, ctx, 'order', 'appointment', (f, user) => {
     const city = findCity(f)
     const [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
     const tel = telOf(f, true)
@@ -149,7 +150,7 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     ok({ list: stores.map((s) => ({ id: s.id, title: s.title })), type: rebateTypes }),
   )
 
-  guarded(app, 'POST', 'fd_order', (f, user) => {
+  creating(app, ctx, 'fd_order', 'order', (f, user) => {
     const { passport, ...receipt } = receiptFields(ctx, f, () => ownPassport(ctx, user, f))
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
     const now = state.now()

@@ -8,6 +8,7 @@ import { bad, choice, date, id, int, page, raw, str, type Fields } from '../fiel
 import { guarded, ok, open, refused } from '../http'
 import { ownPicture } from '../images'
 import { amount, articleBrief, orderDetail, orderRow, profileOf } from '../rows'
+import { creating } from './creating'
 import { ownPassport, receiptFields, type Ctx } from './context'
 
 export const ORDER_PAGE = 5
@@ -152,7 +153,7 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
 
   guarded(app, 'GET', 'passport', (_f, user) => ok(db.passports(user.id)))
 
-  guarded(app, 'POST', 'add_passport', (f, user) => {
+  creating(app, ctx, 'add_passport', 'passport', (f, user) => {
     const passport = db.addPassport(user.id, passportFields(f))
     if (passport === 'duplicate') return refused('该护照号已添加')
     return ok(passport, '添加成功')
