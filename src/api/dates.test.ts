@@ -1,14 +1,110 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   addDays,
   buildMonths,
   dayRecord,
+  dayText,
   daysBetween,
+  daysInMonth,
+  eightDigit,
   firstColumn,
+  getDate,
   initialPeriod,
+  isLeapYear,
+  looseDay,
   monthsUntil,
+  nextDay,
   parseDay,
 } from './dates'
+
+describe('today and the pickers’ bounds, on a fixed clock', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    // a leap day: 60 years back is a leap year too, two years ahead is not
+    { now: [2028, 1, 29, 10], today: '2028-02-29', start: '1968-02-29', end: '2030-02-28' },
+    { now: [2024, 1, 29, 0, 0, 1], today: '2024-02-29', start: '1964-02-29', end: '2026-02-28' },
+    // two years ahead of a leap day may be none, sixty back may be a century year
+    { now: [2040, 1, 29], today: '2040-02-29', start: '1980-02-29', end: '2042-02-28' },
+    { now: [2160, 1, 29], today: '2160-02-29', start: '2100-02-28', end: '2162-02-28' },
+    // month and year ends, late in the local day (a UTC text would already be the next day)
+    { now: [2026, 11, 31, 23, 59, 59], today: '2026-12-31', start: '1966-12-31', end: '2028-12-31' },
+    { now: [2027, 0, 31, 23, 30], today: '2027-01-31', start: '1967-01-31', end: '2029-01-31' },
+    { now: [2025, 3, 30, 0, 0], today: '2025-04-30', start: '1965-04-30', end: '2027-04-30' },
+    { now: [2027, 0, 1, 0, 0], today: '2027-01-01', start: '1967-01-01', end: '2029-01-01' },
+  ])('at $today: from $start to $end', ({ now, today, start, end }) => {
+    vi.useFakeTimers()
+    const [y, m, ...rest] = now as [number, number, ...number[]]
+    vi.setSystemTime(new Date(y, m, ...rest))
+    expect(getDate()).toBe(today)
+    expect(dayText()).toBe(today)
+    expect(getDate('start')).toBe(start)
+    expect(getDate('end')).toBe(end)
+  })
+})
+
+describe('day texts and steps of dates', () => {
+  it.each([
+    {
+      d: new Date(2025, 0, 31, 23, 59),
+      hyphen: '2025-01-31',
+      eight: '20250131',
+      loose: '2025-1-31',
+      next: '2025-02-01',
+    },
+    {
+      d: new Date(2024, 11, 31),
+      hyphen: '2024-12-31',
+      eight: '20241231',
+      loose: '2024-12-31',
+      next: '2025-01-01',
+    },
+    {
+      d: new Date(2028, 1, 28, 12),
+      hyphen: '2028-02-28',
+      eight: '20280228',
+      loose: '2028-2-28',
+      next: '2028-02-29',
+    },
+    {
+      d: new Date(2028, 1, 29, 18),
+      hyphen: '2028-02-29',
+      eight: '20280229',
+      loose: '2028-2-29',
+      next: '2028-03-01',
+    },
+    {
+      d: new Date(2027, 1, 28),
+      hyphen: '2027-02-28',
+      eight: '20270228',
+      loose: '2027-2-28',
+      next: '2027-03-01',
+    },
+  ])('$hyphen', ({ d, hyphen, eight, loose, next }) => {
+    expect([dayText(d), eightDigit(d), looseDay(d)]).toEqual([hyphen, eight, loose])
+    expect(dayText(nextDay(d))).toBe(next)
+    expect(nextDay(d).getHours()).toBe(0)
+  })
+
+  it('an invalid date has no text', () => {
+    const bad = new Date(NaN)
+    expect([dayText(bad), eightDigit(bad), looseDay(bad)]).toEqual(['', '', ''])
+  })
+
+  it.each([
+    [2028, 2, 29, true],
+    [2027, 2, 28, false],
+    [2100, 2, 28, false],
+    [2000, 2, 29, true],
+    [2027, 4, 30, false],
+    [2027, 12, 31, false],
+  ])('%i-%i has %i days', (year, month, days, leap) => {
+    expect(daysInMonth(year, month)).toBe(days)
+    expect(isLeapYear(year)).toBe(leap)
+  })
+})
 
 describe('day texts from hosts', () => {
   it.each([

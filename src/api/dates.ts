@@ -1,4 +1,64 @@
-// Days, months and periods of the travel-date calendar. Every date is the device's local date.
+// The app's one dates module: day texts, calendar steps, month lengths and the calendars' day
+// records. Every date is the device's local date: nothing here reads an ISO time text, which
+// names a UTC instant and can fall on another local day.
+import { addYears, differenceInCalendarDays, format, getDaysInMonth, isValid } from 'date-fns'
+
+/** Two digits, for months and days. */
+export const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A local date at midnight; years below 100 are kept as written; days past the month run on. */
+export function localDate(year: number, month: number, day: number): Date {
+  const d = new Date(2000, 0, 1)
+  d.setFullYear(year, month - 1, day)
+  return d
+}
+
+/** Days of a month (1 to 12). */
+export function daysInMonth(year: number, month: number): number {
+  return getDaysInMonth(localDate(year, month, 1))
+}
+
+export function isLeapYear(year: number): boolean {
+  return daysInMonth(year, 2) === 29
+}
+
+/** Weekday of the 1st, 0 = Sunday: the empty cells before it in a Sunday-first grid. */
+export function firstWeekday(year: number, month: number): number {
+  return localDate(year, month, 1).getDay()
+}
+
+// an invalid date has no text (format would throw into the screen)
+const text = (d: Date, pattern: string) => (isValid(d) ? format(d, pattern) : '')
+
+/** "YYYY-MM-DD" of the local date; today when none is given. */
+export function dayText(d: Date = new Date()): string {
+  return text(d, 'yyyy-MM-dd')
+}
+
+/** "YYYYMMDD": the travel calendar's own day text. */
+export function eightDigit(d: Date): string {
+  return text(d, 'yyyyMMdd')
+}
+
+/** "YYYY-M-D", month and day without leading zeros (the hotel form's check-in and check-out). */
+export function looseDay(d: Date): string {
+  return text(d, 'yyyy-M-d')
+}
+
+/** The local day after `d`, at midnight (a calendar day, whatever the month or year end). */
+export function nextDay(d: Date): Date {
+  return localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1)
+}
+
+/**
+ * Today as "YYYY-MM-DD" (no kind), the same day 60 years back ("start") or two years ahead
+ * ("end"): the date pickers' bounds. A 29 February that the other year lacks is 28 February.
+ */
+export function getDate(kind?: 'start' | 'end', now: Date = new Date()): string {
+  return dayText(addYears(now, kind === 'start' ? -60 : kind === 'end' ? 2 : 0))
+}
+
+// ---- the calendars' day records ----
 
 export interface DayAct {
   /** shown above the day's number */
@@ -19,23 +79,10 @@ export interface DayRecord {
   act: DayAct
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local date at midnight; years below 100 are kept as written. */
-export function localDate(year: number, month: number, day: number): Date {
-  const d = new Date(2000, 0, 1)
-  d.setFullYear(year, month - 1, day)
-  return d
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return localDate(year, month + 1, 0).getDate()
-}
+type Day = Pick<DayRecord, 'year' | 'month' | 'day'>
 
 /** The column (0 to 6, Sunday first) in which the 1st of the month stands. */
-export function firstColumn(year: number, month: number): number {
-  return localDate(year, month, 1).getDay()
-}
+export const firstColumn = firstWeekday
 
 export function dayRecord(year: number, month: number, day: number): DayRecord {
   const y = String(year).padStart(4, '0')
@@ -55,18 +102,13 @@ export function recordOf(d: Date): DayRecord {
 }
 
 /** The day `n` days after the given one (local calendar days, not 24-hour steps). */
-export function addDays(r: Pick<DayRecord, 'year' | 'month' | 'day'>, n: number): DayRecord {
+export function addDays(r: Day, n: number): DayRecord {
   return recordOf(localDate(r.year, r.month, r.day + n))
 }
 
-/** Whole calendar days from `a` to `b` (negative when `b` is earlier). */
-export function daysBetween(
-  a: Pick<DayRecord, 'year' | 'month' | 'day'>,
-  b: Pick<DayRecord, 'year' | 'month' | 'day'>,
-): number {
-  // noon avoids a daylight-saving hour tipping the rounding
-  const t = (r: typeof a) => localDate(r.year, r.month, r.day).getTime() + 12 * 3600 * 1000
-  return Math.round((t(b) - t(a)) / 86400000)
+/** Whole calendar days from `a` to `b` (negative when `b` is earlier), across clock changes too. */
+export function daysBetween(a: Day, b: Day): number {
+  return differenceInCalendarDays(localDate(b.year, b.month, b.day), localDate(a.year, a.month, a.day))
 }
 
 /**

@@ -1,6 +1,6 @@
 // How each day of the calendar's layer is drawn: its label, its mark in the chosen period and the
 // bubble over the first or last day.
-import type { DayRecord } from './dates'
+import type { DayRecord } from '@/api/dates'
 
 export interface CellState {
   today: string

@@ -1,4 +1,5 @@
 // Month building and date records of the date pop-up. Dates are the device's local dates.
+import { daysInMonth, firstWeekday } from '@/api/dates'
 
 export interface DateRecord {
   chooseYear: number
@@ -20,23 +21,7 @@ export interface DayCell {
   isEntry: boolean
 }
 
-export function isLeapYear(year: number): boolean {
-  return year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0)
-}
-
-const LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
-
-export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeapYear(year) ? 29 : (LENGTHS[month - 1] ?? 31)
-}
-
-/** Weekday of the 1st, 0 = Sunday: the number of empty cells before it in a Sunday-first grid. */
-export function firstWeekday(year: number, month: number): number {
-  const d = new Date(2000, 0, 1)
-  // setFullYear keeps years below 100 as written
-  d.setFullYear(year, month - 1, 1)
-  return d.getDay()
-}
+export { daysInMonth, firstWeekday }
 
 /** The day cells of a month, marked against `today` (the device's local date). */
 export function buildMonth(year: number, month: number, today = new Date()): DayCell[] {

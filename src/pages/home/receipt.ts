@@ -3,12 +3,8 @@
 import { getStorageSync } from '@/platform'
 import type { UploadedImage } from '@/api/types'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The device's local date as "YYYY-MM-DD". */
-export function getDate(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText as getDate } from '@/api/dates'
 
 /** `isPhoto` as a whole number from its leading digits; anything else counts as 0. */
 export function photoFlag(value: unknown): number {

@@ -2,27 +2,8 @@
 // phone check, the checks before a send and the record that travels through the passport choice.
 import type { AppointmentRecord, FieldValue, HotelBookingRecord } from '@/api/types'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The local day after `d` (a calendar day, whatever the month or year end). */
-export function nextDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
-}
-
-/** "YYYYMMDD": the travel calendar's own day text. */
-export function eightDigit(d: Date): string {
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
-}
-
-/** "YYYY-MM-DD". */
-export function hyphenDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-/** "YYYY-M-D", month and day without leading zeros (the hotel form's check-in and check-out). */
-export function looseDay(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
+// the default dates come from the app's dates module
+export { dayText as hyphenDay, eightDigit, looseDay, nextDay } from '@/api/dates'
 
 /** Eleven digits, the first 1, the second 3 to 9. */
 export const MOBILE = /^1[3-9]\d{9}$/

@@ -2,19 +2,8 @@
 // save and the avatar answer.
 import type { UserInfo } from '@/api/types'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/**
- * Today as YYYY-MM-DD (no kind), the same day 60 years back ("start") or two years ahead ("end").
- * A 29 February that the other year lacks becomes 28 February.
- */
-export function getDate(kind?: 'start' | 'end', now: Date = new Date()): string {
-  const year = now.getFullYear() + (kind === 'start' ? -60 : kind === 'end' ? 2 : 0)
-  const month = now.getMonth() + 1
-  const lastDay = new Date(year, month, 0).getDate()
-  const day = Math.min(now.getDate(), lastDay)
-  return `${year}-${pad(month)}-${pad(day)}`
-}
+/** The birthday picker's bounds: today, 60 years back, two years ahead. */
+export { getDate } from '@/api/dates'
 
 /** The stored sign-in record as a plain object; nothing stored, or anything unreadable, is {}. */
 export function readProfile(stored: unknown): UserInfo {

@@ -4,13 +4,8 @@ import type { OrderEditRecord, RebateType, StoreOption } from '@/api/types'
 import type { GridImage } from '@/components/picture-grid/pictureBatch'
 import { readText as text } from '@/api/read'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Today as "YYYY-MM-DD"; "start" sixty years back, "end" two years ahead (the date picker's bounds). */
-export function getDate(type?: 'start' | 'end', now: Date = new Date()): string {
-  const year = now.getFullYear() + (type === 'start' ? -60 : type === 'end' ? 2 : 0)
-  return `${year}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
+export { getDate } from '@/api/dates'
 
 export interface ModifyRecord extends OrderEditRecord {
   imgList?: GridImage[]
