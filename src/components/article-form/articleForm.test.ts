@@ -105,6 +105,8 @@ const submit = async (w: W) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // each test is a fresh tab: no draft of an earlier one
+  sessionStorage.clear()
   api.getFilter.mockImplementation((brandId: unknown, childId: unknown) =>
     answer({ code: 1, result: brandId === '' ? BRANDS : childId === '' ? CLASSES : GOODS }),
   )

@@ -109,6 +109,8 @@ const { server, serve, open } = screenTest({
 })
 beforeEach(() => {
   toast.mockReset()
+  // each test is a fresh tab: no draft of an earlier one
+  sessionStorage.clear()
   calendar.opened = 0
   upload.bodies = []
 })

@@ -40,6 +40,8 @@ let wrapper: VueWrapper
 
 beforeEach(async () => {
   toast.mockReset()
+  // each test is a fresh tab: no draft of an earlier one
+  sessionStorage.clear()
   savePass.mockReset()
   editPass.mockReset()
   definePages([
@@ -120,7 +122,7 @@ describe('add mode', () => {
     await openEditor()
     await fill({ name: 'A&B', name_en: "O'NEIL-2", passport: 'ea1234567' })
     await save()
-    expect(savePass).toHaveBeenCalledWith('A&B', "O'NEIL-2", 'ea1234567', 0)
+    expect(savePass).toHaveBeenCalledWith('A&B', "O'NEIL-2", 'ea1234567', 0, expect.any(String))
     expect(editPass).not.toHaveBeenCalled()
   })
 
@@ -132,7 +134,7 @@ describe('add mode', () => {
     await flushPromises()
     expect(top().find('.pass-edit__gender').text()).toBe('男')
     await save()
-    expect(savePass).toHaveBeenCalledWith('A', 'A', 'E12345678', 1)
+    expect(savePass).toHaveBeenCalledWith('A', 'A', 'E12345678', 1, expect.any(String))
   })
 
   it.each(['{', 'null', '[1]', '"text"', '%7B%7D'])(
