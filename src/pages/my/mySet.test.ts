@@ -55,6 +55,8 @@ const save = async (w: W) => {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  // each test is a fresh tab: no draft of an earlier one
+  sessionStorage.clear()
   clearStorageSync()
   setStorageSync('userInfo', JSON.stringify(RECORD))
   setStorageSync('uploadImg', '[]')
@@ -62,7 +64,7 @@ beforeEach(() => {
 })
 
 describe('settings', () => {
-  it('shows the record; without a birthday the row shows today and the save sends it empty', async () => {
+  it('shows the record; without a birthday the row says "请选择" and the save sends it empty', async () => {
     const w = mountPage()
     await flushPromises()
     expect(w.find('header').attributes('data-color')).toBe('rgb(255, 215, 60)')
@@ -70,7 +72,9 @@ describe('settings', () => {
     expect((w.find('.my-set__nick-input').element as HTMLInputElement).value).toBe('小明')
     expect(w.find('.my-set__nick-input').attributes('disabled')).toBeDefined()
     expect(w.find('.my-set__badge').text()).toBe('认证会员')
-    expect(w.find('.my-set__row--birthday').text()).toBe(`出生日期${getDate()}`)
+    expect(w.find('.my-set__row--birthday').text()).toBe('出生日期请选择')
+    // the picker still opens on today
+    expect(w.findComponent({ name: 'PPicker' }).props('value')).toBe(getDate())
     expect(w.find('.my-set__input--username').attributes('maxlength')).toBe('6')
     expect(w.find('.my-set__input--passport').attributes('maxlength')).toBe('16')
     expect(w.find('.my-set__input--idno').attributes('maxlength')).toBe('22')
