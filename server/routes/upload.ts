@@ -1,21 +1,39 @@
 // Picture uploads: one file in the multipart field "file", images only (judged by content),
-// stored under a random name and served back under /uploads/.
-import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+// streamed to disk and stored under a random name, served back under /uploads/.
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refused } from '../http'
-import { imageTypeOf } from '../images'
+import { HOUR_MS, StoreError, storeUpload, sweepUploads, UploadBudget, type StoreRefusal } from '../uploads'
 import type { Ctx } from './context'
 
-export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { settings }) => {
+const refusalText: Record<StoreRefusal, string> = {
+  budget: '上传的图片太多,请稍后再试',
+  empty: '图片内容为空',
+  'not-image': '只能上传 JPG、PNG、GIF 或 WebP 图片',
+  failed: '图片保存失败,请稍后再试',
+}
+
+export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { db, state, settings }) => {
   const limitText = `${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10}MB`
+  const budget = new UploadBudget(settings.uploadBudgetBytes, state.now)
+
+  // pictures nobody took into a record go after a day: checked at the start and every hour
+  const sweep = (partials = false) =>
+    sweepUploads(db, settings.uploadDir, state.now(), { partials }).catch((err: unknown) =>
+      app.log.error(err),
+    )
+  await sweep(true)
+  const timer = setInterval(() => void sweep(), HOUR_MS).unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 
   app.post('/upload', async (req) => {
     if (!req.isMultipart()) return refused('请选择要上传的图片')
+    if (!budget.hasRoom(req.ip)) return refused(refusalText.budget)
     let file
     try {
-      file = await req.file({ limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 } })
+      file = await req.file({
+        limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5 },
+        throwFileSizeLimit: false,
+      })
     } catch {
       return refused('上传内容有误')
     }
@@ -24,20 +42,20 @@ export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { settings }) =
       file.file.resume()
       return refused('请使用 file 字段上传图片')
     }
-    let buf: Buffer
+    const stream = file.file
     try {
-      buf = await file.toBuffer()
-    } catch {
-      return refused(`图片不能超过 ${limitText}`)
+      const stored = await storeUpload(stream, () => stream.truncated, {
+        uploadDir: settings.uploadDir,
+        addr: req.ip,
+        budget,
+        now: state.now(),
+      })
+      if (stored === 'too-large') return refused(`图片不能超过 ${limitText}`)
+      // one picture per answer: `url` to show it, `save` the stored path the forms send back
+      return ok({ url: `/uploads/${stored.name}`, save: `uploads/${stored.name}` }, '上传成功')
+    } catch (err) {
+      if (err instanceof StoreError) return refused(refusalText[err.why])
+      throw err
     }
-    if (file.file.truncated) return refused(`图片不能超过 ${limitText}`)
-    if (buf.length === 0) return refused('图片内容为空')
-    const type = imageTypeOf(buf)
-    if (!type) return refused('只能上传 JPG、PNG、GIF 或 WebP 图片')
-    const name = `${randomBytes(16).toString('hex')}.${type}`
-    await mkdir(settings.uploadDir, { recursive: true })
-    await writeFile(join(settings.uploadDir, name), buf, { flag: 'wx' })
-    // one picture per answer: `url` to show it, `save` the stored path the forms send back
-    return ok({ url: `/uploads/${name}`, save: `uploads/${name}` }, '上传成功')
   })
 }
