@@ -7,7 +7,8 @@ let app: PellavoServer
 try {
   app = buildServer(settings)
 } catch (err) {
-  // an unreadable data file is never seeded over: say which file and stop
+  // a data file that is unreadable, read-only, another program's or already served is never
+  // written to: say which file and stop
   console.error('Could not start the server:', err instanceof Error ? err.message : err)
   process.exit(1)
 }
@@ -25,6 +26,8 @@ app
   })
   .catch((err: unknown) => {
     console.error('Could not start the server:', err instanceof Error ? err.message : err)
+    // gives the data file (and its lock) back before going
+    app.db.close()
     process.exit(1)
   })
 
