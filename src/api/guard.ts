@@ -85,3 +85,60 @@ export function createLatest(): () => LatestTicket {
     }
   }
 }
+
+/** A toggle's state: 1 on (followed, collected), 0 off; null when nothing tells it. */
+export type ToggleState = 0 | 1 | null
+
+export interface ToggleCheck<T> {
+  /** the state the toggle's answer says it left; null when the answer does not say */
+  said(res: ApiResponse<T>): ToggleState
+  /** reads the state back from the server */
+  readBack(): Promise<ToggleState>
+}
+
+/**
+ * Drives a toggle that takes no direction to `want`. When its answer says it went the other way
+ * (the item was already in the wanted state on the server), or says nothing and the state read
+ * back is the other one, it is sent once more. Resolves true only once the item is known to be in
+ * the wanted state; an unknown state is not reported as done.
+ */
+export async function toggleTo<T>(want: 0 | 1, send: Send<T>, check: ToggleCheck<T>): Promise<boolean> {
+  const first = await send()
+  if (!isSuccess(first)) return false
+  const now = check.said(first) ?? (await check.readBack())
+  if (now === null) return false
+  if (now === want) return true
+  const again = await send()
+  return isSuccess(again) && (check.said(again) ?? want) === want
+}
+
+/** A read-back for `toggleTo`: the state `read` finds in the answer; null when none came. */
+export function readBackWith<T>(
+  request: () => Promise<ApiResponse<T>>,
+  read: (res: ApiResponse<T>) => ToggleState,
+): () => Promise<ToggleState> {
+  return () =>
+    new Promise((resolve) => {
+      const p = request()
+      onRequestFailed(p, () => resolve(null))
+      void p.then((res) => resolve(read(res)))
+    })
+}
+
+/** One toggle at a time per item, driven to the wanted state; a transport failure frees it. */
+export function createToggleGuard<K>() {
+  const out = new Set<K>()
+  return {
+    has: (key: K) => out.has(key),
+    run<T>(key: K, want: 0 | 1, send: Send<T>, check: ToggleCheck<T>): Promise<boolean> | undefined {
+      if (out.has(key)) return undefined
+      out.add(key)
+      const watched: Send<T> = () => {
+        const p = send()
+        onRequestFailed(p, () => out.delete(key))
+        return p
+      }
+      return toggleTo(want, watched, check).finally(() => out.delete(key))
+    },
+  }
+}

@@ -1,6 +1,7 @@
 // Reading article rows and the collection toggle shared by the article lists and the detail.
-import { isSuccess } from '@/api/guard'
-import { onRequestFailed, type ApiResponse } from '@/api/request'
+import { createToggleGuard, readBackWith, type ToggleCheck, type ToggleState } from '@/api/guard'
+import { commodityModule } from '@/api/commodityModule'
+import type { ApiResponse } from '@/api/request'
 
 export interface ArticleCard {
   id: number | string
@@ -45,39 +46,43 @@ export function readCard(raw: unknown): ArticleCard | null {
 type Flip = () => Promise<ApiResponse<unknown>>
 
 /**
- * The collection toggle does not take a direction. When its answer says it went the other way
- * (the article was already in the wanted state on the server: a stale card), it is sent once more
- * so that the article ends up as the user asked. Resolves true once it is in the wanted state.
+ * The collection toggle does not take a direction, and its answer may not say which way it went
+ * (code and msg only): then the article's own mark is read back. A toggle that went the wrong way
+ * (a stale card: the article was already in the wanted state) is sent once more.
  */
-export async function flipTo(want: 0 | 1, send: Flip): Promise<boolean> {
-  const first = await send()
-  if (!isSuccess(first)) return false
-  const now = focusOf(first)
-  if (now === null || now === want) return true
-  return isSuccess(await send())
+export function collectCheck(articleId: unknown): ToggleCheck<unknown> {
+  return {
+    said: focusOf,
+    readBack: readBackWith(() => commodityModule.getArticalDetail(idText(articleId)), collectionOf),
+  }
 }
 
-function focusOf(res: ApiResponse<unknown>): 0 | 1 | null {
+function focusOf(res: ApiResponse<unknown>): ToggleState {
   const result = (res?.data as { result?: unknown } | undefined)?.result
   if (!result || typeof result !== 'object' || !('focus' in result)) return null
   return isMarked((result as { focus?: unknown }).focus) ? 1 : 0
 }
 
-/** One collection request at a time per article; a transport failure frees the article again. */
+/** The article detail's `is_collection`; null when the answer holds no article. */
+function collectionOf(res: ApiResponse<unknown>): ToggleState {
+  const result = (res?.data as { result?: unknown } | undefined)?.result
+  const data = result && typeof result === 'object' ? (result as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object' || !('is_collection' in data)) return null
+  return isMarked((data as { is_collection?: unknown }).is_collection) ? 1 : 0
+}
+
+/**
+ * One collection request at a time per article, ending in the wanted state; resolves true once it
+ * is known to be there. A transport failure frees the article again.
+ */
 export function createCollectGuard() {
-  const out = new Set<string>()
+  const guard = createToggleGuard<string>()
   return {
-    has: (id: unknown) => out.has(idText(id)),
+    has: (id: unknown) => guard.has(idText(id)),
     run(id: unknown, want: 0 | 1, send: Flip): Promise<boolean> | undefined {
       const key = idText(id)
-      if (key === '' || out.has(key)) return undefined
-      out.add(key)
-      const watched: Flip = () => {
-        const p = send()
-        onRequestFailed(p, () => out.delete(key))
-        return p
-      }
-      return flipTo(want, watched).finally(() => out.delete(key))
+      if (key === '') return undefined
+      return guard.run(key, want, send, collectCheck(key))
     },
   }
 }

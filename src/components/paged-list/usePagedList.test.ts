@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import type { ApiResponse } from '@/api/request'
+import { createRequestClient, type ApiResponse } from '@/api/request'
 import { pageCount, readPage, sortList, usePagedList, type PagedListOptions } from './usePagedList'
 
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: toast }))
+const transport = vi.hoisted(() => vi.fn())
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: toast, request: transport }))
 
 type Row = { id: number }
 type Answer = ApiResponse<unknown>
@@ -100,23 +101,68 @@ describe('usePagedList', () => {
   it('lands next pages in page order and drops answers of an older load', async () => {
     const t = setup({ shape: 'nested' })
     t.api.reload()
-    await t.reply(0, answer([1], 3, true))
+    await t.reply(0, answer([1], 4, true))
     t.page.fire('reachBottom')
     t.page.fire('reachBottom')
-    await t.reply(2, answer([3], 3, true))
+    await t.reply(2, answer([3], 4, true))
     expect(t.ids()).toEqual([1])
-    await t.reply(1, answer([2], 3, true))
+    await t.reply(1, answer([2], 4, true))
     expect(t.ids()).toEqual([1, 2, 3])
+    t.page.fire('reachBottom') // page 4 goes out
 
     t.api.reload() // a filter: the old first page and pages still out are dropped
-    t.page.fire('reachBottom')
+    t.page.fire('reachBottom') // the old page count says nothing of the new list
     t.api.reload()
-    await t.reply(4, answer([99], 3, true))
-    await t.reply(3, answer([50], 1, true))
+    expect(t.asked).toEqual([1, 2, 3, 4, 1, 1])
+    await t.reply(3, answer([99], 4, true))
+    await t.reply(4, answer([50], 1, true))
     expect(t.ids()).toEqual([1, 2, 3])
     await t.reply(5, answer([10, 11], 2, true))
     expect(t.ids()).toEqual([10, 11])
     expect(t.api.currentPage.value).toBe(1)
+    t.page.fire('reachBottom')
+    expect(t.asked).toEqual([1, 2, 3, 4, 1, 1, 2])
+  })
+
+  const failure = { statusCode: 500, data: '<html>' }
+  const refused: Answer = { statusCode: 200, data: { code: 0, msg: '失败' } }
+  it.each([
+    ['slow: loading until the answer, then ready', [answer([1], 2)], ['loading', 'ready'], false],
+    ['empty: ready, and empty', [answer([], 0)], ['loading', 'ready'], true],
+    ['HTTP 500: failed', [failure], ['loading', 'failed'], true],
+    ['no result: failed', [refused], ['loading', 'failed'], true],
+    [
+      '500, then reloaded: loading, then ready',
+      [failure, answer([1], 1)],
+      ['loading', 'failed', 'loading', 'ready'],
+      false,
+    ],
+  ] as const)('first page %s', async (_name, answers, seen, empty) => {
+    const t = setup()
+    const states: string[] = []
+    const note = () => states[states.length - 1] !== t.api.status.value && states.push(t.api.status.value)
+    for (const [i, res] of answers.entries()) {
+      t.api.reload()
+      note()
+      await t.reply(i, res as Answer)
+      note()
+    }
+    expect(states).toEqual(seen)
+    expect(t.api.empty.value || t.api.status.value === 'failed').toBe(empty)
+  })
+
+  it('a first page lost in transport fails the status; "重新加载" asks page 1 again', async () => {
+    const client = createRequestClient()
+    transport.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    transport.mockResolvedValueOnce({ ...answer([7], 1), header: {} })
+    const t = setup({ fetch: (p) => client.get('message', { data: { page: p } }) })
+    t.api.reload()
+    await vi.waitFor(() => expect(t.api.status.value).toBe('failed'))
+    t.api.reload()
+    expect(t.api.status.value).toBe('loading')
+    await vi.waitFor(() => expect(t.api.status.value).toBe('ready'))
+    expect(t.ids()).toEqual([7])
+    expect(transport).toHaveBeenCalledTimes(2)
   })
 
   it('asks a failed page again at the next reach, and a refused answer changes nothing', async () => {

@@ -2,10 +2,12 @@
 // the next page at each reach of the page's end, and the end toast once no page is left.
 // Rows land in page order whatever order the answers arrive in; answers to an older load are
 // dropped; a page that failed (no answer, or an answer without a list) is asked again at the
-// next reach instead of leaving a hole.
+// next reach instead of leaving a hole. The status tells the screen whether the first page of
+// the current load is out, failed, or in place.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, onUnload, showToast } from '@/platform'
 import { onRequestFailed, type ApiResponse } from '@/api/request'
+import type { ListStatus } from '@/components/list-state/status'
 
 /** Where the paged list sits in `result`: directly, or under `result.list` beside other keys. */
 export type PagedShape = 'result' | 'nested'
@@ -91,6 +93,9 @@ export interface PagedList<T> {
   currentPage: Ref<number>
   /** some page of the current load is out */
   loading: Readonly<Ref<boolean>>
+  /** the first page of the current load: out, failed (no answer or no usable list), or taken */
+  status: Readonly<Ref<ListStatus>>
+  /** asks for page 1 again with the current filters (also the failure view's "重新加载") */
   reload(): void
   next(): void
   remove(match: (row: T) => boolean): T | undefined
@@ -108,6 +113,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const allPage = ref(opts.startAllPage ?? 0)
   const currentPage = ref(1)
   const outCount = ref(0)
+  const status = ref<ListStatus>('loading')
 
   // One load = one generation; answers carry the generation they were asked in.
   let generation = 0
@@ -138,10 +144,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     firstEmpty.value = pageRows.length === 0
     if (pageRows.length === 0 && opts.keepOnEmptyFirst && loaded.value) {
       shown = 1
+      status.value = 'ready'
       flush()
       return
     }
     opts.onFirst?.(res)
+    status.value = 'ready'
     allPage.value = page.allPage
     rows.value = []
     left.value = []
@@ -156,6 +164,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     out.add(page)
     outCount.value = out.size
+    if (page === 1) status.value = 'loading'
+    const lost = () => {
+      failed.add(page)
+      if (page === 1) status.value = 'failed'
+    }
     const settle = () => {
       if (gen !== generation) return false
       out.delete(page)
@@ -164,13 +177,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     const p = opts.fetch(page)
     onRequestFailed(p, () => {
-      if (settle()) failed.add(page)
+      if (settle()) lost()
     })
     void p.then((res) => {
       if (gone || !settle()) return
       const taken = !opts.accept || opts.accept(res) ? readPage(res, opts.shape) : null
       if (!taken) {
-        failed.add(page)
+        lost()
         return
       }
       const pageRows = taken.list.map(read).filter((r): r is T => r !== null)
@@ -194,6 +207,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   }
 
   function next() {
+    // until the first page of this load is in, there is nothing to follow on from: the old page
+    // count belongs to another list
+    if (out.has(1)) {
+      showToast({ title: endText, icon: 'none' })
+      return
+    }
     // a page that failed is asked again before any new one
     const retry = [...failed].sort((a, b) => a - b).find((p) => !out.has(p))
     if (retry !== undefined) {
@@ -241,6 +260,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     allPage,
     currentPage,
     loading: computed(() => outCount.value > 0),
+    status,
     reload,
     next,
     remove,

@@ -122,11 +122,12 @@ describe('paging', () => {
     ['without a list', { code: 1, result: { hot } }],
     ['not an envelope', 'Internal Server Error'],
   ])(
-    'a first answer %s leaves an empty list with "暂无数据"; the next reach asks page 1 again',
+    'a first answer %s shows the failure view, not "暂无数据"; the next reach asks page 1 again',
     async (_, answer) => {
       serve({ hotel: answer })
       const { w, reach } = await mountList()
-      expect(w.find('.search-hotel__empty').text()).toBe('暂无数据')
+      expect(w.find('.list-state__reload').exists()).toBe(true)
+      expect(w.find('.search-hotel__empty').exists()).toBe(false)
       await reach()
       expect(asked().map((q) => q.page)).toEqual(['1', '1'])
       expect(w.text()).not.toContain('undefined')

@@ -19,7 +19,7 @@ vi.mock('@/platform', (orig) =>
   ),
 )
 vi.mock('@/api/auth', async (orig) => ({ ...(await orig<object>()), isLogoin: vi.fn() }))
-const api = vi.hoisted(() => ({ getArticalList: vi.fn(), collect: vi.fn() }))
+const api = vi.hoisted(() => ({ getArticalList: vi.fn(), collect: vi.fn(), getArticalDetail: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -52,6 +52,10 @@ const card = (w: W, side: 'left' | 'right', i: number) =>
 beforeEach(() => {
   vi.clearAllMocks()
   api.collect.mockImplementation(() => answer({ code: 1, msg: '收藏成功' }))
+  // the collect answer says no direction: the article's mark is read back
+  api.getArticalDetail.mockImplementation(() =>
+    answer({ code: 1, result: { data: { id: 2, is_collection: 1 } } }),
+  )
 })
 
 describe('goods article list', () => {
@@ -88,6 +92,7 @@ describe('goods article list', () => {
     await card(w, 'right', 0).find('.artical-list__heart').trigger('click')
     await flushPromises()
     expect(api.collect).toHaveBeenCalledWith(2)
+    expect(api.getArticalDetail).toHaveBeenCalledWith('2')
     expect(card(w, 'right', 0).find('.artical-list__heart--on').exists()).toBe(true)
     expect(card(w, 'right', 0).find('.artical-list__count').text()).toBe('5')
     expect(card(w, 'left', 0).find('.artical-list__heart--on').exists()).toBe(false)

@@ -47,14 +47,14 @@ beforeEach(() => {
 })
 
 describe('goodsList', () => {
-  it('"暂时没有内容" until the first answer, then the brand, the tabs and seven goods dealt 4 / 3', async () => {
+  it('the loading state until the first answer, then the brand, the tabs and seven goods dealt 4 / 3', async () => {
     const { w } = mountPage()
     expect(api.getGoods).toHaveBeenCalledWith('1', 0, 1)
-    expect(w.find('.goods-list__none').text()).toBe('暂时没有内容')
+    expect(w.find('.list-state--loading').exists()).toBe(true)
     expect(w.findAll('.goods-list__tab').map((t) => t.text())).toEqual(['所有'])
     held[0]!.resolve(body(goodsRows(1, 7)))
     await flushPromises()
-    expect(w.find('.goods-list__none').exists()).toBe(false)
+    expect(w.find('.list-state--loading').exists()).toBe(false)
     expect(w.find('.goods-list__name').text()).toBe('LANXU 兰序')
     expect(w.findAll('.goods-list__tab').map((t) => t.text())).toEqual(['所有', '护肤', '彩妆'])
     expect(w.find('.goods-list__tab--on').text()).toBe('所有')
@@ -102,14 +102,14 @@ describe('goodsList', () => {
     await flushPromises()
     expect(w.findAll('.goods-columns__column')).toHaveLength(2)
     expect(w.findAll('.goods-columns__card')).toHaveLength(0)
-    expect(w.find('.goods-list__none').exists()).toBe(false)
+    expect(w.find('.list-state').exists()).toBe(false)
   })
 
-  it('an answer without result leaves the screen as it was', async () => {
+  it('an answer without result shows the failure view under an empty brand block', async () => {
     const { w } = mountPage()
     held[0]!.resolve({ code: 0, msg: '品牌不存在' })
     await flushPromises()
-    expect(w.find('.goods-list__none').text()).toBe('暂时没有内容')
+    expect(w.find('.list-state__reload').text()).toBe('重新加载')
     expect(w.find('.goods-list__name').text()).toBe('')
     expect(w.text()).not.toContain('undefined')
   })

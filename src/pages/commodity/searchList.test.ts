@@ -30,7 +30,7 @@ beforeEach(() => vi.clearAllMocks())
 describe('searchList', () => {
   it('searches the query texts as they arrived; pages "3" twice, then toasts; each page dealt by itself', async () => {
     const { w, page } = mountPage({ list: goodsRows(1, 5), all_page: '3' })
-    expect(w.text()).toContain('暂时没有内容')
+    expect(w.find('.list-state--loading').exists()).toBe(true)
     await flushPromises()
     expect(api.searchList).toHaveBeenCalledWith('A&B=?#', '护肤', 1)
     expect(w.find('header').text()).toBe('商品列表')
@@ -53,12 +53,13 @@ describe('searchList', () => {
   })
 
   it.each([
-    ['nothing found: the area goes blank', { list: [], all_page: 0 }, false],
-    ['no readable list: the text stays', { all_page: 2 }, true],
-  ])('%s', async (_l, result, text) => {
+    ['nothing found: two empty columns', { list: [], all_page: 0 }, false],
+    ['no readable list: the failure view', { all_page: 2 }, true],
+  ])('%s', async (_l, result, failed) => {
     const { w } = mountPage(result)
     await flushPromises()
-    expect(w.text().includes('暂时没有内容')).toBe(text)
+    expect(w.find('.list-state__reload').exists()).toBe(failed)
+    expect(w.findAll('.goods-columns__column')).toHaveLength(failed ? 0 : 2)
     expect(w.findAll('.goods-columns__card')).toHaveLength(0)
   })
 })

@@ -42,7 +42,7 @@ describe('brandDetail', () => {
       },
     })
     const w = mountPage()
-    expect(w.find('.return-point__empty').exists()).toBe(true)
+    expect(w.find('.list-state--loading').exists()).toBe(true)
     await flushPromises()
     expect(api.brandDetail).toHaveBeenCalledWith('12')
     expect(w.find('.brand-detail__logo img').attributes('src')).toBe('/demo/brand-12.png')
@@ -54,13 +54,18 @@ describe('brandDetail', () => {
   })
 
   it.each([
-    ['no result', { code: 0, msg: '品牌不存在' }],
-    ['no stores', { code: 1, result: { brand: { image: '', title: '雪花秀' }, list: [] } }],
-  ])('%s: the table keeps "暂无数据"', async (_l, data) => {
+    ['no result', { code: 0, msg: '品牌不存在' }, '.list-state__reload', '重新加载'],
+    [
+      'no stores',
+      { code: 1, result: { brand: { image: '', title: '雪花秀' }, list: [] } },
+      '.return-point__empty',
+      '暂无数据',
+    ],
+  ])('%s: the table shows %s', async (_l, data, shown, text) => {
     api.brandDetail.mockResolvedValue({ statusCode: 200, data })
     const w = mountPage()
     await flushPromises()
-    expect(w.find('.return-point__empty').text()).toBe('暂无数据')
+    expect(w.find(shown).text()).toBe(text)
     expect(w.find('.brand-detail__logo img').exists()).toBe(false)
     expect(w.text()).not.toContain('undefined')
   })

@@ -17,6 +17,9 @@ vi.mock('@/components/header/header.vue', async () => {
 
 const api = vi.hoisted(() => ({ toBrand: vi.fn(), followBrand: vi.fn() }))
 vi.mock('@/api/homeModule', () => ({ homeModule: api }))
+// the followed brands, read back when a follow answer does not say which way it went
+const my = vi.hoisted(() => ({ getFocus: vi.fn() }))
+vi.mock('@/api/myModule', () => ({ myModule: my }))
 
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), hideKeyboardAccessory: vi.fn() }))
 vi.mock('@/platform', async (orig) => {
@@ -56,6 +59,7 @@ async function searchFor(w: W, q: string) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  my.getFocus.mockImplementation(() => answer({ code: 1, result: [4, 5].map((id) => ({ id, title: '' })) }))
   api.toBrand.mockImplementation(() =>
     answer({
       code: 1,
@@ -173,6 +177,21 @@ describe('brandList follow and open', () => {
     expect(platform.navigateTo).toHaveBeenLastCalledWith({ url: '../home/brandDetail?id=4' })
     await rowOf(w, 'MAC mac').find('.brand-list__name').trigger('click')
     expect(platform.navigateTo).toHaveBeenLastCalledWith({ url: '../home/brandDetail?id=5' })
+  })
+
+  it.each([
+    ['an answer with code and msg only, the follows read back without it', { code: 1, msg: '操作成功' }, 1],
+    ['an answer saying it unfollowed', { code: 1, msg: '已取消关注', result: { is_focus: 0 } }, 0],
+  ])('a brand followed elsewhere is followed again: %s', async (_l, first, reads) => {
+    my.getFocus.mockImplementation(() => answer({ code: 1, result: [] }))
+    api.followBrand.mockImplementationOnce(() => answer(first))
+    const w = mountPage()
+    await flushPromises()
+    await rowOf(w, '雪花秀').find('.brand-list__follow').trigger('click')
+    await flushPromises()
+    expect(api.followBrand.mock.calls).toEqual([['4'], ['4']])
+    expect(my.getFocus).toHaveBeenCalledTimes(reads)
+    expect(rowOf(w, '雪花秀').find('.brand-list__followed').exists()).toBe(true)
   })
 
   it('a refused follow keeps the button', async () => {

@@ -78,7 +78,8 @@ describe('returnInfo load', () => {
   it('without a city: the default stores under the first hot city, cities for the selector', async () => {
     const w = mountPage()
     expect(w.find('.header-stub').text()).toBe('返点信息')
-    expect(w.find('.return-point__empty').text()).toBe('暂无数据')
+    expect(w.find('.return-point .list-state--loading').exists()).toBe(true)
+    expect(w.find('.return-point__empty').exists()).toBe(false)
     await flushPromises()
     expect(api.getReturn).toHaveBeenCalledTimes(1)
     expect(api.hotChange).not.toHaveBeenCalled()
@@ -99,13 +100,19 @@ describe('returnInfo load', () => {
     w.unmount()
   })
 
-  it('an answer without result, or without hot cities, leaves label and table empty', async () => {
+  it('an answer without result leaves the label empty and the table failed; without hot cities, no label', async () => {
     api.getReturn.mockImplementation(() => answer({ code: 0, msg: 'x' }))
     const w = mountPage()
     await flushPromises()
     expect(label(w)).toBe('')
     expect(cards(w)).toEqual([])
-    expect(w.find('.return-point__empty').exists()).toBe(true)
+    expect(w.find('.return-point .list-state__reload').exists()).toBe(true)
+    // "重新加载" asks the first load again
+    api.getReturn.mockImplementation(() => answer({ code: 1, result: { hot: [], list: [] } }))
+    await w.get('.list-state__reload').trigger('click')
+    await flushPromises()
+    expect(api.getReturn).toHaveBeenCalledTimes(2)
+    expect(w.find('.return-point__empty').text()).toBe('暂无数据')
     w.unmount()
 
     api.getReturn.mockImplementation(() => answer({ code: 1, result: { hot: [], list: storesOf('默认') } }))

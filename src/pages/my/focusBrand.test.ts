@@ -41,7 +41,8 @@ beforeEach(() => {
 describe('followed brands', () => {
   it('a row opens the brand detail with the brand id; "取消关注" asks and does not open it', async () => {
     const w = mountPage()
-    expect(w.find('.focus-brand__empty').text()).toBe('暂无关注')
+    expect(w.find('.list-state--loading').exists()).toBe(true)
+    expect(w.find('.focus-brand__empty').exists()).toBe(false)
     await flushPromises()
     expect(titles(w)).toEqual(['SULWHASOO', '雪花秀', 'MAC'])
     await w.findAll('.focus-brand__row')[1]!.trigger('click')
@@ -74,22 +75,53 @@ describe('followed brands', () => {
     await cancelOf(w, 2)
     await flushPromises()
     // the later answer first: each finds its own row
-    second.resolve({ code: 1, msg: '已取消关注' })
+    second.resolve({ code: 1, msg: '已取消关注', result: { is_focus: 0 } })
     await flushPromises()
     expect(titles(w)).toEqual(['SULWHASOO', '雪花秀'])
-    first.resolve({ code: 1, msg: '已取消关注' })
+    first.resolve({ code: 1, msg: '已取消关注', result: { is_focus: '0' } })
     await flushPromises()
     expect(titles(w)).toEqual(['雪花秀'])
-    home.followBrand.mockImplementationOnce(() => answer({ code: 1 }))
+    home.followBrand.mockImplementationOnce(() => answer({ code: 1, result: { is_focus: 0 } }))
     await cancelOf(w, 0)
     await flushPromises()
     expect(w.find('.focus-brand__empty').text()).toBe('暂无关注')
   })
 
-  it('a result that holds no rows leaves the empty view', async () => {
-    my.getFocus.mockImplementation(() => answer({ code: 1, result: '' }))
+  it.each([
+    ['still followed (it was unfollowed elsewhere): sent again', [11, 12, 13], 2],
+    ['no longer followed: sent once', [12, 13], 1],
+  ])('an answer without a direction reads the follows back; %s', async (_l, back, sends) => {
     const w = mountPage()
     await flushPromises()
-    expect(w.find('.focus-brand__empty img').exists()).toBe(true)
+    my.getFocus.mockImplementation(() =>
+      answer({ code: 1, result: back.map((id) => ({ id, title: String(id) })) }),
+    )
+    home.followBrand.mockImplementation(() => answer({ code: 1, msg: '操作成功' }))
+    await cancelOf(w, 0)
+    await flushPromises()
+    expect(home.followBrand).toHaveBeenCalledTimes(sends)
+    expect(my.getFocus).toHaveBeenCalledTimes(2)
+    expect(titles(w)).toEqual(['雪花秀', 'MAC'])
+  })
+
+  it('a read-back without a list reports nothing: the row stays', async () => {
+    const w = mountPage()
+    await flushPromises()
+    my.getFocus.mockImplementation(() => answer({ code: 0, msg: '失败' }))
+    home.followBrand.mockImplementation(() => answer({ code: 1, msg: '操作成功' }))
+    await cancelOf(w, 0)
+    await flushPromises()
+    expect(home.followBrand).toHaveBeenCalledTimes(1)
+    expect(titles(w)).toHaveLength(3)
+  })
+
+  it.each([
+    ['holds no rows: the failure view', { code: 1, result: '' }, '.list-state__reload'],
+    ['is an empty list: the empty view', { code: 1, result: [] }, '.focus-brand__empty img'],
+  ])('a result that %s', async (_l, body, shown) => {
+    my.getFocus.mockImplementation(() => answer(body))
+    const w = mountPage()
+    await flushPromises()
+    expect(w.find(shown).exists()).toBe(true)
   })
 })

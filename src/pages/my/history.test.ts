@@ -40,7 +40,9 @@ describe('appointment history', () => {
       }),
     )
     const w = mountOn(History, 'pages/my/history')
-    expect(w.find('.history__empty').text()).toBe('暂无历史预约')
+    // the loading state, not the empty view, while the answer is out
+    expect(w.find('.list-state--loading').exists()).toBe(true)
+    expect(w.find('.history__empty').exists()).toBe(false)
     await flushPromises()
     const cards = w.findAll('.history__card')
     expect(cards.map((c) => c.find('.history__period').text())).toEqual([
@@ -54,10 +56,24 @@ describe('appointment history', () => {
     ])
   })
 
-  it.each([[[]], [null]])('a result of %j shows the empty state', async (result) => {
+  it.each([
+    [[], '.history__empty img'],
+    [null, '.list-state__reload'],
+  ])('a result of %j shows %s', async (result, shown) => {
     api.getHistory.mockImplementation(() => answer({ code: 1, result }))
     const w = mountOn(History, 'pages/my/history')
     await flushPromises()
-    expect(w.find('.history__empty img').exists()).toBe(true)
+    expect(w.find(shown).exists()).toBe(true)
+    expect(w.findAll('.history__empty, .list-state__reload')).toHaveLength(1)
+  })
+
+  it('"重新加载" after a server error asks again and shows the trips', async () => {
+    api.getHistory.mockImplementationOnce(() => Promise.resolve({ statusCode: 500, data: '' }))
+    api.getHistory.mockImplementationOnce(() => answer({ code: 1, result: [{ start_date: '20270110' }] }))
+    const w = mountOn(History, 'pages/my/history')
+    await flushPromises()
+    await w.get('.list-state__reload').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.history__card')).toHaveLength(1)
   })
 })

@@ -66,7 +66,8 @@ describe('message list', () => {
     page.fire('reachBottom')
     expect(platform.showToast).toHaveBeenCalledWith(END)
     expect(api.getMessage).toHaveBeenCalledTimes(1)
-    expect(w.find('.message-notice__empty').text()).toBe('暂无消息')
+    expect(w.find('.list-state--loading').exists()).toBe(true)
+    expect(w.find('.message-notice__empty').exists()).toBe(false)
   })
 
   it('a card: time above, bold title with "~", a preview only with content; a tap opens the detail', async () => {
@@ -95,9 +96,13 @@ describe('message list', () => {
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: 'messageDetail?id=1' })
   })
 
-  it('an answer without a list leaves the empty view', async () => {
-    api.getMessage.mockImplementation(() => answer({ code: 401, msg: '请先登录' }))
+  it('an answer without a list shows the failure view; an empty list the empty view', async () => {
+    api.getMessage.mockImplementationOnce(() => answer({ code: 401, msg: '请先登录' }))
+    api.getMessage.mockImplementationOnce(() => answer({ code: 1, result: { list: [], all_page: 0 } }))
     const { w } = mountList()
+    await flushPromises()
+    expect(w.find('.message-notice__empty').exists()).toBe(false)
+    await w.get('.list-state__reload').trigger('click')
     await flushPromises()
     expect(w.find('.message-notice__empty img').exists()).toBe(true)
     expect(w.text()).toContain('暂无消息')

@@ -14,6 +14,10 @@ vi.mock('@/platform', (orig) =>
 )
 const api = vi.hoisted(() => ({ getCollectArt: vi.fn(), cancelCollect: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
+// the article's own mark, read back when a toggle's answer does not say which way it went
+const detail = vi.hoisted(() => ({ getArticalDetail: vi.fn() }))
+vi.mock('@/api/commodityModule', () => ({ commodityModule: detail }))
+const marked = (is_collection: number) => answer({ code: 1, result: { data: { id: 'A', is_collection } } })
 
 const rows = (ids: string) =>
   [...ids].map((id) => ({ id: /\d/.test(id) ? Number(id) : id, image: '', title: `文章${id}` }))
@@ -39,6 +43,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   modal.mockResolvedValue({ confirm: true, cancel: false })
   api.cancelCollect.mockImplementation(() => answer({ code: 1, msg: '已取消收藏', result: { focus: 0 } }))
+  detail.getArticalDetail.mockImplementation(() => marked(0))
 })
 
 describe('collected articles', () => {
@@ -109,7 +114,46 @@ describe('collected articles', () => {
     expect(api.cancelCollect).toHaveBeenCalledTimes(1)
     reply({ code: 1 })
     await flushPromises()
+    expect(detail.getArticalDetail).toHaveBeenCalledWith('A')
     expect(column(w, 'left')).toBe('B')
+  })
+
+  it.each([
+    ['collected again by the toggle (withdrawn elsewhere): sent once more', 1, 2],
+    ['withdrawn by the toggle: sent once', 0, 1],
+  ])('an answer with code and msg only reads the mark back; %s', async (_l, mark, sends) => {
+    api.cancelCollect.mockImplementation(() => answer({ code: 1, msg: '操作成功' }))
+    detail.getArticalDetail.mockImplementation(() => marked(mark))
+    const { w } = mountPage(['AB'])
+    await flushPromises()
+    await cancel(w, 'A')
+    await flushPromises()
+    expect(api.cancelCollect).toHaveBeenCalledTimes(sends)
+    expect(column(w, 'left')).toBe('B')
+  })
+
+  it('an answer saying the toggle collected it sends once more without a read-back', async () => {
+    api.cancelCollect
+      .mockImplementationOnce(() => answer({ code: 1, msg: '收藏成功', result: { focus: 1 } }))
+      .mockImplementationOnce(() => answer({ code: 1, msg: '已取消收藏', result: { focus: 0 } }))
+    const { w } = mountPage(['AB'])
+    await flushPromises()
+    await cancel(w, 'A')
+    await flushPromises()
+    expect(api.cancelCollect).toHaveBeenCalledTimes(2)
+    expect(detail.getArticalDetail).not.toHaveBeenCalled()
+    expect(column(w, 'left')).toBe('B')
+  })
+
+  it('a read-back without an article keeps the card', async () => {
+    api.cancelCollect.mockImplementation(() => answer({ code: 1, msg: '操作成功' }))
+    detail.getArticalDetail.mockImplementation(() => answer({ code: 0, msg: '文章不存在' }))
+    const { w } = mountPage(['AB'])
+    await flushPromises()
+    await cancel(w, 'A')
+    await flushPromises()
+    expect(api.cancelCollect).toHaveBeenCalledTimes(1)
+    expect(column(w, 'left')).toBe('A')
   })
 
   it('a card opens its article', async () => {

@@ -42,9 +42,10 @@ beforeEach(() => {
 })
 
 describe('my articles', () => {
-  it('shows "暂无发布" until the first answer and for a user without articles', async () => {
+  it('shows the loading state until the first answer, and "暂无发布" for a user without articles', async () => {
     const { w } = mountPage([''])
-    expect(w.find('.my-edit__empty').text()).toBe('暂无发布')
+    expect(w.find('.list-state--loading').exists()).toBe(true)
+    expect(w.find('.my-edit__empty').exists()).toBe(false)
     await flushPromises()
     expect(w.find('.my-edit__empty').text()).toBe('暂无发布')
   })

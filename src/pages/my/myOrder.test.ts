@@ -79,7 +79,10 @@ describe('order list', () => {
   it('loads "desc", all states, page 1; shows totals and cards as sent', async () => {
     api.getMyOrder.mockImplementation(() => answer(pageOf([order(1), order(2, 5)])))
     const { w } = mountPage()
-    expect(w.text()).toContain('暂无订单号')
+    // while the first page is out: the loading state, and no units or signs without amounts
+    expect(w.find('.list-state--loading').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无订单号')
+    expect(w.find('.my-order__totals').text()).not.toMatch(/美元|韩元|\+/)
     await flushPromises()
     expect(api.getMyOrder).toHaveBeenCalledWith('desc', 0, 1)
     expect(w.find('.my-order__wait').text()).toBe('27.00')
@@ -192,11 +195,17 @@ describe('order list', () => {
     expect(w.text()).toContain('暂无订单号')
   })
 
-  it('an answer without a result leaves the screen as it was', async () => {
-    api.getMyOrder.mockImplementation(() => answer({ code: 0, msg: '请先登录' }))
+  it('an answer without a result shows the failure view; "重新加载" brings the orders and totals', async () => {
+    api.getMyOrder.mockImplementationOnce(() => answer({ code: 0, msg: '请先登录' }))
     const { w } = mountPage()
     await flushPromises()
-    expect(w.text()).toContain('暂无订单号')
+    expect(w.text()).not.toContain('暂无订单号')
     expect(w.text()).not.toContain('undefined')
+    expect(w.find('.my-order__paid').exists()).toBe(false)
+    api.getMyOrder.mockImplementation(() => answer(pageOf([order(1)])))
+    await w.get('.list-state__reload').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.order-card')).toHaveLength(1)
+    expect(w.find('.my-order__paid').text()).toBe('+12.00')
   })
 })
