@@ -171,51 +171,8 @@ async function expectFingerSized(control: Locator, name: string) {
   await expect.poll(hit, { message: `${name} takes a tap at its centre` }).toBe(true)
 }
 
+// every screen's controls are swept in tap-areas.e2e.ts
 test.describe('tap targets', () => {
-  test('the small controls of the sign-in screen, the header, the brand list and the selector', async ({
-    page,
-  }) => {
-    await page.goto('/#/pages/login/login')
-    const login = page.locator('.p-page[data-route="pages/login/login"]')
-    await expectFingerSized(login.locator('.login__tick'), 'agreement tick')
-    await expectFingerSized(login.locator('.login__switch'), '注册')
-    await expectFingerSized(login.getByRole('button', { name: '验证码登录' }), '验证码登录')
-    await login.getByRole('button', { name: '验证码登录' }).click()
-    const code = page.locator('.p-page:not(.p-page--inactive)[data-route="pages/login/codeLogin"]')
-    await expectFingerSized(code.getByRole('button', { name: '账号密码登录' }), '账号密码登录')
-
-    await page.goto('/#/pages/home/brandList?id=1')
-    const brands = shown(page, 'brandList')
-    await expectFingerSized(brands.locator('.app-header__back'), 'back arrow')
-    await expectFingerSized(brands.locator('.app-header__msg'), 'message icon')
-    await expectFingerSized(brands.getByRole('button', { name: '关注' }).first(), 'follow button')
-
-    // more cities than fit on one screen, so that the letter index has somewhere to scroll
-    await page.route('**/api/city*', async (route) => {
-      const res = await route.fetch()
-      const body = await res.json()
-      const extra = ['北京', '长春', '成都', '大连', '广州', '杭州', '昆明', '南京', '青岛', '天津', '武汉']
-      body.result.all.push(...extra.map((title, i) => ({ id: 100 + i, title })))
-      await route.fulfill({ response: res, json: body })
-    })
-    await page.goto('/#/pages/home/returnInfo')
-    const info = shown(page, 'returnInfo')
-    await info.getByText('切换城市').click()
-    // the letters stand closer than a finger: the strip takes the taps, a finger wide, and
-    // picks the nearest letter, also past the last one
-    await expectFingerSized(info.locator('.city-select__index'), 'letter index')
-    const letters = info.locator('.city-select__index-letter')
-    for (const letter of await letters.all())
-      expect((await letter.boundingBox())!.width).toBeGreaterThanOrEqual(44)
-    const last = (await letters.last().boundingBox())!
-    const strip = (await info.locator('.city-select__index').boundingBox())!
-    expect(strip.y + strip.height - (last.y + last.height)).toBeGreaterThanOrEqual(10)
-    await page.mouse.click(strip.x + 4, strip.y + strip.height - 3)
-    await expect
-      .poll(() => info.locator('.city-select__list').evaluate((el) => el.scrollTop))
-      .toBeGreaterThan(0)
-  })
-
   test('the photo delete marks', async ({ page }) => {
     await signIn(page)
     await openHome(page)
