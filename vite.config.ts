@@ -15,5 +15,13 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(['/api', '/uploads', '/demo'].map((p) => [p, `http://127.0.0.1:${apiPort}`])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // the platform's index only re-exports: a screen's parts (pickers, slide panel, web view,
+      // uploads, clipboard) then go with the screens that use them, not with the start-up code
+      treeshake: { moduleSideEffects: [{ test: /src[\\/]platform[\\/]index\.ts$/, sideEffects: false }] },
+    },
+  },
 })

@@ -135,7 +135,10 @@ test.describe('no silent failure', () => {
     page,
   }) => {
     await signIn(page)
+    // home fetches the form's code once it has stood quiet a while: the app has loaded then
+    const formCode = page.waitForResponse((r) => /\/assets\/upLoadTicket-[\w-]+\.js$/.test(r.url()))
     await openHome(page)
+    await formCode
     await page.waitForLoadState('networkidle')
     await page.route('**/*', (r) => r.abort())
     await screen(page, 'home').locator('.home__tile', { hasText: '上传小票' }).click()

@@ -30,7 +30,18 @@ const reads: Record<string, Reads> = {
   },
   'pages/home/brandList': (q) => void homeModule.toBrand(q.id ?? ''),
   'pages/commodity/commodityShow': () => void commodityModule.index(),
+  'pages/commodity/brandShow': () => void commodityModule.brandShow(),
+  'pages/commodity/goodsList': (q) => void commodityModule.getGoods(q.id ?? '', 0, 1),
+  'pages/commodity/articalList': (q) => void commodityModule.getArticalList(q.id ?? '', 1),
   'pages/my/messageDetail': (q) => void myModule.getMessageDetail(q.id),
+  // the account lists: their first page, as the screens ask for it
+  'pages/my/myOrder': () => void myModule.getMyOrder('desc', 0, 1),
+  'pages/my/myEdit': () => void myModule.getEdit(1),
+  'pages/my/myCollect': () => void myModule.getCollectArt(1),
+  'pages/my/focusBrand': () => void myModule.getFocus(),
+  'pages/my/messageNotice': () => void myModule.getMessage(1),
+  'pages/my/history': () => void myModule.getHistory(),
+  'pages/my/problem': () => void myModule.getProblem(),
 }
 
 /** The first reads of `route`, sent ahead; none when the screen has none listed. */

@@ -2,8 +2,16 @@ import { createApp } from 'vue'
 import '@/platform/base.css'
 import '@/styles/app.css'
 import App from './App.vue'
-import { app as appInfo, pageTable, tabRoots } from './pages'
-import { definePages, setPictureSources, showToast, startApp, startReadsDone } from '@/platform'
+import { app as appInfo, pageTable, tabRoots, usingComponents } from './pages'
+import {
+  definePages,
+  preloadRichText,
+  setPictureSources,
+  showToast,
+  startApp,
+  startReadsDone,
+  type PageDef,
+} from '@/platform'
 import { config } from '@/api/config'
 import { prefetch } from '@/api/request'
 import { homeModule } from '@/api/homeModule'
@@ -19,11 +27,18 @@ if (/^(#\/?(pages\/home\/home)?)?$/.test(location.hash)) prefetch(() => homeModu
 const server = new URL(config.baseURL, location.href)
 setPictureSources([`${location.origin}/`, new URL('/uploads/', server).href, new URL('/demo/', server).href])
 
+/** A screen that shows server HTML fetches the sanitiser with its code, not after its read. */
+function withRichText(p: PageDef): PageDef['load'] {
+  const load = p.load
+  if (!load || !usingComponents(p.route).includes('rich-text')) return load
+  return () => Promise.all([load(), preloadRichText()]).then(([screen]) => screen)
+}
+
 definePages(
   pageTable.map((p) => ({
     ...p,
     read: firstReads(p.route),
-    ...(p.route === appInfo.entryRoute ? { load: () => Promise.resolve(Home) } : {}),
+    load: p.route === appInfo.entryRoute ? () => Promise.resolve(Home) : withRichText(p),
   })),
   appInfo.entryRoute,
 )

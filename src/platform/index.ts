@@ -36,13 +36,20 @@ export { default as PPicker } from './components/PPicker.vue'
 export { default as PWebView } from './components/PWebView.vue'
 export { default as PSlidePanel } from './components/PSlidePanel.vue'
 // The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML,
-// or ahead of it (preloadRichText).
+// or with its code (preloadRichText).
 const loadRichText = () => import('./components/PRichText.vue')
 const loadRichLabel = () => import('./components/PRichLabel.vue')
 export const PRichText = defineAsyncComponent(loadRichText)
 export const PRichLabel = defineAsyncComponent(loadRichLabel)
 
-/** Fetches the rich-text views' code before a screen that shows server HTML opens. */
-export function preloadRichText(): void {
-  for (const load of [loadRichText, loadRichLabel]) load().catch(() => undefined)
+/**
+ * Fetches the rich-text views' code (with the sanitiser) for a screen that shows server HTML:
+ * alongside the screen's own code, so that neither waits for its read. Never rejects: a view
+ * that could not be fetched is tried again when it is drawn.
+ */
+export function preloadRichText(): Promise<void> {
+  return Promise.all([loadRichText(), loadRichLabel()]).then(
+    () => undefined,
+    () => undefined,
+  )
 }

@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './route'
 import { replaceQuery } from './address'
+import { duringLoad } from './progress'
 import {
   navigateBack,
   navigateTo,
@@ -50,7 +51,7 @@ function register(name: keyof PageContext['hooks'], fn: (e: HookEvent) => void):
 /** Runs once with the page's query, after setup and before the first render. */
 export function onLoad(fn: (query: Query) => void): void {
   const ctx = currentPage()
-  onBeforeMount(() => fn({ ...ctx.query }))
+  onBeforeMount(() => duringLoad(ctx.id, () => fn({ ...ctx.query })))
 }
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
@@ -73,8 +74,11 @@ export interface PageHandle {
   redirectTo(o: Url): Promise<NavResult>
   reLaunch(o: Url): Promise<NavResult>
   navigateBack(o?: { delta?: number }): Promise<NavResult>
-  /** fetches the code and first reads of a screen this page is about to open, while it is on top */
-  preload(url: string): void
+  /**
+   * fetches the code and first reads of a screen this page is about to open, while it is on top;
+   * with `{ reads: false }` the code only
+   */
+  preload(url: string, opts?: { reads?: boolean }): void
   /** puts a new query on this page's entry in place (no new entry): the address follows it */
   replaceQuery(query: Record<string, unknown>): void
 }
@@ -107,9 +111,10 @@ export function pageHandle(ctx: PageContext): PageHandle {
     redirectTo: (o) => redirectTo(o, ctx.route, ctx),
     reLaunch: (o) => reLaunch(o, ctx.route, ctx),
     navigateBack: (o) => navigateBack(o, ctx),
-    preload(url) {
+    preload(url, opts) {
       // a page that has been left warms nothing for the screen above it
-      if (ctx.id === 0 ? ctx.state !== 'unloaded' : topPage()?.id === ctx.id) preloadPage(url, ctx.route)
+      if (ctx.id === 0 ? ctx.state !== 'unloaded' : topPage()?.id === ctx.id)
+        preloadPage(url, ctx.route, opts?.reads ?? true)
     },
     replaceQuery(query) {
       replaceQuery(ctx, query)

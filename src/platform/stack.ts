@@ -2,6 +2,7 @@
 // the address bar. Pages below the top stay mounted with their state.
 import { defineComponent, markRaw, shallowReactive, ref, type Component } from 'vue'
 import { parseRoute, type Query } from './route'
+import { whileWaiting } from './progress'
 
 export interface PageStyle {
   navigationStyle?: 'custom' | 'default'
@@ -223,12 +224,15 @@ function sendFirstReads(def: PageDef, path: string, query: Query): void {
   }
 }
 
-/** Fetches a screen's code and its first reads ahead of time, so that opening it waits for less. */
-export function preloadPage(url: string, from = topPage()?.route ?? ''): void {
+/**
+ * Fetches a screen's code and (unless `reads` is false) its first reads ahead of time, so that
+ * opening it waits for less.
+ */
+export function preloadPage(url: string, from = topPage()?.route ?? '', reads = true): void {
   const { path, query } = parseRoute(url, from)
   const def = registry.get(path)
   if (!def?.load) return
-  sendFirstReads(def, path, query)
+  if (reads) sendFirstReads(def, path, query)
   loadScreen(path, { ...def, load: def.load }).catch(() => undefined)
 }
 
@@ -241,7 +245,7 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
   sendFirstReads(def, path, query)
   let component: Component
   try {
-    component = await loadScreen(path, { ...def, load: def.load })
+    component = await whileWaiting(loadScreen(path, { ...def, load: def.load }))
   } catch (err) {
     try {
       options.onLoadFailed?.(path)

@@ -10,7 +10,9 @@ const bundled = import.meta.glob('../../static/images/*.{png,jpg,jpeg,gif,webp,s
 }) as Record<string, string>
 
 const byName = new Map<string, string>()
-for (const [path, url] of Object.entries(bundled)) byName.set(path.slice(path.lastIndexOf('/') + 1), url)
+// (served as they are in development, where the address still carries the query)
+for (const [path, url] of Object.entries(bundled))
+  byName.set(path.slice(path.lastIndexOf('/') + 1), url.replace(/[?&]no-inline$/, ''))
 const known = new Set(byName.values())
 
 const STATIC_PATH = /(?:^|\/)static\/images\/([^/?#]+)$/
