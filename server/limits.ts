@@ -92,20 +92,24 @@ export interface GuessRules {
   maxDelayMs: number
 }
 
-/** A guess counted before it is judged: `right` gives it back. */
+/** A guess counted before it is judged: `right` gives it back, `done` ends it either way. */
 export interface Guess {
   right(): void
+  done(): void
 }
 
 /**
  * Throttling of guesses (passwords, codes) after NIST 800-63B, without letting a stranger lock
  * the owner out: one address has a few guesses a minute at a phone and is then refused; over all
  * addresses the phone has a larger budget, past which every guess is held back a little longer,
- * never refused. A guess is counted as it arrives, so requests sent at once cannot slip past.
+ * never refused. A guess is counted as it arrives, so requests sent at once cannot slip past:
+ * those past the count wait for the ones being judged, and go on only if a right one frees it.
  */
 export class Guesses {
   private readonly byAddress: Window
   private readonly byPhone: Window
+  // guesses being judged per phone and address, and the ones waiting for them to end
+  private readonly judging = new Map<string, { count: number; waiting: (() => void)[] }>()
 
   constructor(
     private readonly rules: GuessRules,
@@ -123,19 +127,38 @@ export class Guesses {
     return Math.min(this.rules.maxDelayMs, this.rules.firstDelayMs * 2 ** over)
   }
 
-  /** Counts a guess from `address` at `phone` and waits out its delay; null: refused. */
+  /**
+   * Counts a guess from `address` at `phone` and waits out its delay; null: refused. The caller
+   * ends it with `done` (after `right` when it was right).
+   */
   async begin(phone: string, address: string): Promise<Guess | null> {
     const key = `${phone} ${address}`
-    const at = this.byAddress.take(key, this.rules.perMinute)
-    if (at === null) return null
+    let at = this.byAddress.take(key, this.rules.perMinute)
+    // the count is full: while some of it is still being judged, a right one may free it
+    while (at === null) {
+      const judging = this.judging.get(key)
+      if (!judging) return null
+      await new Promise<void>((wake) => judging.waiting.push(wake))
+      at = this.byAddress.take(key, this.rules.perMinute)
+    }
+    const judging = this.judging.get(key) ?? { count: 0, waiting: [] }
+    judging.count++
+    this.judging.set(key, judging)
     const wait = this.delay(phone)
     const phoneAt = this.byPhone.add(phone)
     if (wait > 0) await this.sleep(wait)
+    let ended = false
     return {
       // the address's own earlier misses are forgiven; the phone's count keeps others' misses
       right: () => {
         this.byAddress.clear(key)
         this.byPhone.undo(phone, phoneAt)
+      },
+      done: () => {
+        if (ended) return
+        ended = true
+        if (--judging.count === 0) this.judging.delete(key)
+        for (const wake of judging.waiting.splice(0)) wake()
       },
     }
   }

@@ -59,6 +59,11 @@ describe('guesses sent at once', { timeout: 30_000 }, () => {
     expect(answers.at(-1)).toMatchObject({ code: 0, msg: '请稍后再试' })
   })
 
+  it('right passwords sent at once from one address all sign in: past the count they wait their turn', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('10.0.0.1', RIGHT)))
+    expect(answers.every((a) => a.code === 1)).toBe(true)
+  })
+
   it("fifty wrong codes at once take five of the address's guesses, and no more", async () => {
     await from('10.0.0.1', 'sms', { mobile: DEMO, event: 'login' })
     const code = s.lastCode(DEMO, 'login')

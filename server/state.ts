@@ -106,10 +106,14 @@ export class State {
   ): Promise<User | 'wrong' | 'limited'> {
     const guess = await this.passwords.begin(mobile, address)
     if (!guess) return 'limited'
-    const user = this.db.userByMobile(mobile)
-    if (!(await passwordMatches(password, user))) return 'wrong'
-    guess.right()
-    return user!
+    try {
+      const user = this.db.userByMobile(mobile)
+      if (!(await passwordMatches(password, user))) return 'wrong'
+      guess.right()
+      return user!
+    } finally {
+      guess.done()
+    }
   }
 
   /** A new password ends every earlier sign-in. */
@@ -178,10 +182,9 @@ export class State {
     if (fits) {
       this.sms.delete(key)
       guess.right()
-      return true
-    }
-    for (const c of live) c.tries.set(address, (c.tries.get(address) ?? 0) + 1)
-    return false
+    } else for (const c of live) c.tries.set(address, (c.tries.get(address) ?? 0) + 1)
+    guess.done()
+    return Boolean(fits)
   }
 
   /** The unexpired codes of a phone and event. */
