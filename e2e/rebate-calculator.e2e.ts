@@ -42,7 +42,7 @@ test('a calculation with a store chosen shows the server’s figures', async ({ 
   const cells = s.locator('.point-calc__item .point-calc__cell')
   await expect(cells).toHaveText(['星河免税店(江南店)', '7%', '70.00', '930.00'])
 
-  // tab 2: full price and discounted price; the tab 1 amount still goes along
+  // tab 2: full price and discounted price, at the store's cash ratio; the tab 1 amount still goes along
   await s.getByRole('button', { name: '现金返点' }).click()
   await expect(s.getByPlaceholder('购买时折后金额')).toHaveValue('')
   await s.getByPlaceholder('购买时商品原价').fill('1500')
@@ -51,12 +51,12 @@ test('a calculation with a store chosen shows the server’s figures', async ({ 
   await s.getByRole('button', { name: '计算' }).click()
   expect(fields(await sent)).toEqual({
     type: 'cash',
-    ratio: '7',
+    ratio: '11',
     amount: '1000',
     original: '1500',
     rebate: '1200',
   })
-  await expect(cells).toHaveText(['星河免税店(江南店)', '7%', '84.00', '1116.00'])
+  await expect(cells).toHaveText(['星河免税店(江南店)', '11%', '132.00', '1068.00'])
 
   // the brand list is filtered by the chosen store
   const brandList = page.waitForRequest((r) => r.url().includes('/api/brand_fd'))
