@@ -46,6 +46,12 @@ beforeAll(async () => {
         (o) => ({ title: `订单 ${o.order_sn}`, content: '<p>已提交</p>' }),
       )
     }
+    // states change and orders go: the totals follow
+    const ids = db.sql.prepare<[number], { id: number }>('SELECT id FROM orders WHERE user_id = ?').all(user)
+    ids.forEach(({ id }, i) => {
+      if (i % 7 === 0) db.setOrderStatus(user, id, 1 + ((i / 7) % 5))
+      else if (i % 11 === 0) db.deleteOrder(user, id)
+    })
     // a message of the very moment of a notice goes before it
     const notice = notices[1]!
     db.addMessage(user, '同时', '', notice.createtime, Date.parse(notice.createtime.replace(' ', 'T')))

@@ -13,8 +13,6 @@ const TRIP_COLUMNS = `id, city_id AS cityId, start_date, end_date, tel, wx_no, p
   created_at AS createdAt`
 const BOOKING_COLUMNS =
   'id, hotel_id AS hotelId, start_date, end_date, tel, wx_no, passport_no, message, createtime'
-// a rebate as the answers show it: the ratio is in percent, rounded to the cent
-const REBATE = 'round(price * fd_ratio) / 100.0'
 // above every message id: the listed messages sort after the user's own of the same moment
 const LISTED_AFTER = 1e15
 
@@ -53,10 +51,10 @@ export class OrdersDb extends AccountsDb {
       `SELECT ${ORDER_COLUMNS} FROM orders o WHERE user_id = ? AND id = ?`,
     ),
     orderCount: this.sql.prepare<[number], { n: number }>(
-      'SELECT count(*) AS n FROM orders WHERE user_id = ?',
+      'SELECT coalesce(sum(n), 0) AS n FROM order_sums WHERE user_id = ?',
     ),
     orderCountIn: this.sql.prepare<[number, number], { n: number }>(
-      'SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = ?',
+      'SELECT n FROM order_sums WHERE user_id = ? AND status = ?',
     ),
     orderList: Object.fromEntries(
       (['asc', 'desc'] as const).flatMap((sort) =>
@@ -68,10 +66,10 @@ export class OrdersDb extends AccountsDb {
     ),
     // rejected and revoked orders count for nothing
     orderTotals: this.sql.prepare<[number], OrderTotals>(
-      `SELECT coalesce(sum(CASE WHEN status IN (1, 2, 4) THEN price END), 0) AS total_price,
-         coalesce(sum(CASE WHEN status = 4 THEN ${REBATE} END), 0) AS total_fd,
-         coalesce(sum(CASE WHEN status IN (1, 2) THEN ${REBATE} END), 0) AS wait_fd
-       FROM orders WHERE user_id = ?`,
+      `SELECT coalesce(sum(CASE WHEN status IN (1, 2, 4) THEN price_cents END), 0) / 100.0 AS total_price,
+         coalesce(sum(CASE WHEN status = 4 THEN rebate_cents END), 0) / 100.0 AS total_fd,
+         coalesce(sum(CASE WHEN status IN (1, 2) THEN rebate_cents END), 0) / 100.0 AS wait_fd
+       FROM order_sums WHERE user_id = ?`,
     ),
     addOrder: this.sql.prepare<Omit<OrderDraft, 'images'> & { user_id: number; order_sn: string }>(
       `INSERT INTO orders (user_id, order_sn, store_id, type, status, price, fd_ratio, date, passport_no,

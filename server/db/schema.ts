@@ -5,6 +5,17 @@ import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { DataFileError } from './types'
 
+// an order's amount and rebate in cents (the rebate's ratio is in percent)
+const CENTS = (row: string) => `round(${row}price * 100)`
+const REBATE_CENTS = (row: string) => `round(${row}price * ${row}fd_ratio)`
+const ADD_SUMS = `INSERT INTO order_sums (user_id, status, n, price_cents, rebate_cents)
+    VALUES (new.user_id, new.status, 1, ${CENTS('new.')}, ${REBATE_CENTS('new.')})
+    ON CONFLICT (user_id, status) DO UPDATE SET n = n + 1, price_cents = price_cents + excluded.price_cents,
+      rebate_cents = rebate_cents + excluded.rebate_cents;`
+const DROP_SUMS = `UPDATE order_sums SET n = n - 1, price_cents = price_cents - ${CENTS('old.')},
+      rebate_cents = rebate_cents - ${REBATE_CENTS('old.')}
+    WHERE user_id = old.user_id AND status = old.status;`
+
 /** Each entry is one migration, applied once and in order; its number is its place plus one. */
 const migrations: string[] = [
   `
@@ -158,6 +169,26 @@ const migrations: string[] = [
     PRIMARY KEY (user_id, key)
   );
   CREATE INDEX IF NOT EXISTS request_keys_age ON request_keys(created_at);
+  `,
+  // the order list's counts and totals, kept per user and state as the orders change; in cents,
+  // so that adding and taking away never drifts (safe to run again)
+  `
+  CREATE TABLE IF NOT EXISTS order_sums (
+    user_id INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    price_cents INTEGER NOT NULL,
+    rebate_cents INTEGER NOT NULL,
+    PRIMARY KEY (user_id, status)
+  ) WITHOUT ROWID;
+  DELETE FROM order_sums;
+  INSERT INTO order_sums (user_id, status, n, price_cents, rebate_cents)
+    SELECT user_id, status, count(*), sum(${CENTS('')}), sum(${REBATE_CENTS('')}) FROM orders
+    GROUP BY user_id, status;
+  CREATE TRIGGER IF NOT EXISTS order_sums_add AFTER INSERT ON orders BEGIN ${ADD_SUMS} END;
+  CREATE TRIGGER IF NOT EXISTS order_sums_drop AFTER DELETE ON orders BEGIN ${DROP_SUMS} END;
+  CREATE TRIGGER IF NOT EXISTS order_sums_change AFTER UPDATE OF user_id, status, price, fd_ratio ON orders
+  BEGIN ${DROP_SUMS} ${ADD_SUMS} END;
   `,
 ]
 
