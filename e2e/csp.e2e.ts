@@ -88,3 +88,26 @@ test("an article's picture from another host is never fetched; the app's own are
   expect(tracked).toEqual([])
   expect(await violations()).toEqual([])
 })
+
+test('a large picture is fitted, uploaded and shown without a policy violation', async ({ page }) => {
+  const sharp = (await import('sharp')).default
+  const big = await sharp({ create: { width: 3000, height: 2000, channels: 3, background: '#c08040' } })
+    .jpeg()
+    .toBuffer()
+  const uploads: number[] = []
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/api/upload') uploads.push(r.status())
+  })
+  const violations = await watchViolations(page)
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home).toHaveAttribute('data-route', 'pages/home/home')
+  await home.locator('.tabbar__centre').click()
+  const chooser = page.waitForEvent('filechooser')
+  await home.locator('.tabbar__item', { hasText: '批量上传' }).click()
+  await (await chooser).setFiles([{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big }])
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/upLoadTicket')
+  await expect.poll(() => uploads).toEqual([200])
+  await page.waitForLoadState('networkidle')
+  expect(await violations()).toEqual([])
+})

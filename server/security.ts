@@ -86,7 +86,8 @@ export function registerSecurity(app: FastifyInstance, settings: Settings): void
         // picked pictures are previewed and fitted as data: and blob: addresses before upload
         imgSrc: ["'self'", 'data:', 'blob:', ...api],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...api],
+        // picked pictures are read back from their blob: addresses
+        connectSrc: ["'self'", 'blob:', ...api],
         // the customer-service web view
         frameSrc: ["'self'", ...chat],
         mediaSrc: ["'self'", 'blob:'],
