@@ -155,6 +155,16 @@ const FORMS: FormCase[] = [
     send: { endpoint: 'profile', button: '.my-set__save', then: /^pages\/my\/mySet/ },
   },
   {
+    name: 'article editing',
+    route: () => 'pages/commodity/resetArticle?brandId=1',
+    async fill(form) {
+      // the article is in once its title shows
+      await expect(form.locator('.article-form__title')).not.toHaveValue('')
+      await form.locator('.article-form__text').fill('改过的内容 %')
+      return [['.article-form__text', '改过的内容 %']]
+    },
+  },
+  {
     name: 'article publishing',
     route: () => 'pages/commodity/releaseImg',
     async fill(form) {

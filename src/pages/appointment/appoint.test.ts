@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, showToast } from '@/platform'
 import Appoint from './appoint.vue'
-import { queryOf, screenTest } from './parts/testing'
+import { deferred, queryOf, screenTest } from './parts/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -259,5 +259,58 @@ describe('sending', () => {
     expect(appointments()).toHaveLength(2)
     expect(getCurrentPages()).toHaveLength(0)
     expect((w.find('.contact-row__phone').element as HTMLInputElement).value).toBe('13800138000')
+  })
+})
+
+describe('back on the form', () => {
+  it('after its success, the form shown again keeps its values and sends a second appointment', async () => {
+    const { w, page } = await open(withPassport({ cityId: '1' }))
+    await typePhone(w, '13800138000')
+    await send(w)
+    await send(w)
+    expect(appointments()).toHaveLength(1)
+    // the success screen opened over it; back shows the form again
+    page.fire('hide')
+    page.fire('show')
+    expect((w.find('.contact-row__phone').element as HTMLInputElement).value).toBe('13800138000')
+    await send(w)
+    expect(appointments()).toHaveLength(2)
+  })
+
+  it('the button shows its spinner while the appointment is out', async () => {
+    const answer = deferred<unknown>()
+    serve({ order: () => answer.promise })
+    const w = await mountForm(withPassport({ cityId: '1' }))
+    await typePhone(w, '13800138000')
+    await w.find('.booking__submit').trigger('click')
+    await flushPromises()
+    expect(w.find('.booking__submit').attributes('aria-busy')).toBe('true')
+    answer.resolve({ code: 0, msg: '稍后再试' })
+    await flushPromises()
+    expect(w.find('.booking__submit').attributes('aria-busy')).toBeUndefined()
+  })
+})
+
+describe('the draft', () => {
+  it('a reload brings back what was typed; a passport that came back otherwise wins', async () => {
+    const query = withPassport({ cityId: '1' })
+    const first = await mountForm(query)
+    await typePhone(first, '13912345678')
+    await first.find('.contact-row__wx').setValue('wx&1')
+    await flushPromises()
+    // the same page after a reload: the draft is still in the tab
+    expect((await mountForm(query)).find('.contact-row__wx').element).toHaveProperty('value', 'wx&1')
+
+    // a draft written over another passport than the query now brings
+    const key = Object.keys(sessionStorage).find((k) => k.includes('pages/appointment/appoint'))!
+    const kept = JSON.parse(sessionStorage.getItem(key)!)
+    kept.b = { ...kept.b, pass: '99', choosePassNum: 'G00000001' }
+    kept.v = { ...kept.v, pass: '99', choosePassNum: 'G00000001' }
+    sessionStorage.setItem(key, JSON.stringify(kept))
+    const w = await mountForm({ ...query, chooseId: '7' })
+    expect(w.find('.contact-row__pass').text()).toBe('E12345678')
+    expect((w.find('.contact-row__wx').element as HTMLInputElement).value).toBe('wx&1')
+    await send(w)
+    expect(appointments().at(-1)?.passport_no).toBe('7')
   })
 })
