@@ -2,6 +2,7 @@
 // the header asks for it), a time-out, and `{ errMsg }` rejections for transport failures.
 import { buildHeaders, encodeFields, failText, headerValue, withTimeout, type HeaderMap } from './net'
 import { aheadTarget, topPage, type AheadTarget } from './stack'
+import { countFirstRead } from './progress'
 
 export interface RequestOptions {
   url: string
@@ -86,7 +87,7 @@ export function prefetchRequest(opts: RequestOptions): void {
 }
 
 export function request<T = unknown>(opts: RequestOptions): Promise<RequestResult<T>> {
-  return send(opts, false) as Promise<RequestResult<T>>
+  return countFirstRead(send(opts, false)) as Promise<RequestResult<T>>
 }
 
 async function send(opts: RequestOptions, ahead: boolean): Promise<RequestResult> {
