@@ -1,17 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small page fixtures */
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import {
-  PSwiper,
-  PSwiperItem,
-  PageStack,
-  definePages,
-  getCurrentPages,
-  onLoad,
-  reLaunch,
-  resetStack,
-} from '@/platform'
+import { PageStack, definePages, getCurrentPages, onLoad, reLaunch, resetStack } from '@/platform'
 import { createTestPage } from '@/platform/testing'
 import ComBrand from './comBrand.vue'
 import { toPages } from './groups'
@@ -41,24 +32,36 @@ describe('brand carousel', () => {
     [6, 1, false],
     [7, 2, true],
     [13, 3, true],
-  ])('%i logos make %i slides, dots %s', async (n, slides, dots) => {
+  ])('%i logos make %i pages, dots %s', async (n, slides, dots) => {
     const w = show([{ title: '热门品牌', brand: paged(n) }])
     await flushPromises()
-    const swiper = w.findComponent(PSwiper)
-    expect(swiper.findAllComponents(PSwiperItem)).toHaveLength(slides)
-    expect(swiper.props()).toMatchObject({
-      indicatorDots: dots,
-      autoplay: false,
-      circular: false,
-      indicatorActiveColor: 'rgb(255, 215, 60)',
-      indicatorColor: '#ccc',
-    })
-    const dotEls = w.findAll('.p-swiper__dot')
+    const pages = w.findAll('.com-brand__row > .com-brand__page')
+    expect(pages).toHaveLength(slides)
+    const dotEls = w.findAll('.com-brand__dot')
     expect(dotEls).toHaveLength(dots ? slides : 0)
-    if (dots) expect(dotEls[0]!.attributes('style')).toContain('rgb(255, 215, 60)')
+    if (dots) {
+      expect(dotEls[0]!.attributes('style')).toContain('rgb(255, 215, 60)')
+      expect(dotEls[1]!.attributes('style')).toContain('#ccc')
+    }
     expect(w.findAll('.com-brand__tile')).toHaveLength(n)
-    const perSlide = swiper.findAllComponents(PSwiperItem).map((s) => s.findAll('.com-brand__tile').length)
-    expect(perSlide).toEqual(paged(n).map((p) => p.length))
+    expect(pages.map((s) => s.findAll('.com-brand__tile').length)).toEqual(paged(n).map((p) => p.length))
+  })
+
+  it('a row scrolled by hand lights the dot of the page it shows', async () => {
+    const w = show([{ title: '热门品牌', brand: paged(13) }])
+    const row = w.find('.com-brand__row').element as HTMLElement
+    Object.defineProperty(row, 'clientWidth', { value: 300 })
+    row.scrollLeft = 600
+    await w.find('.com-brand__row').trigger('scroll')
+    const lit = w.findAll('.com-brand__dot').map((d) => d.attributes('style')?.includes('rgb(255, 215, 60)'))
+    expect(lit).toEqual([false, false, true])
+  })
+
+  it('draws the first screenful of groups at once and the others after the first frame', async () => {
+    const w = show(['美妆', '香水', '个护', '母婴'].map((title, i) => ({ title, brand: [logos(2, 10 * i)] })))
+    expect(w.findAll('.com-brand__title').map((t) => t.text())).toEqual(['美妆', '香水'])
+    await vi.waitFor(() => expect(w.findAll('.com-brand__title')).toHaveLength(4))
+    expect(w.findAll('.com-brand__title').map((t) => t.text())).toEqual(['美妆', '香水', '个护', '母婴'])
   })
 
   it.each([
