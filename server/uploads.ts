@@ -50,6 +50,8 @@ export class UploadBudget {
     if (left > 0) this.coming.set(addr, left)
     else this.coming.delete(addr)
     if (kept) this.stored.set(addr, [...(this.stored.get(addr) ?? []), { at: this.now(), bytes }])
+    // addresses that never come back would pile up: drop the spent ones now and then
+    if (this.stored.size > 5000) for (const a of [...this.stored.keys()]) this.used(a)
   }
 }
 
