@@ -114,6 +114,21 @@ describe('password sign-in', () => {
     expect(ui.redirectTo).toHaveBeenCalledWith({ url: '/pages/home/home' })
   })
 
+  it('the button spins while the sign-in is out and stops after a refusal', async () => {
+    net.state.answers.login = { code: 0, msg: '手机号或密码错误' }
+    let release = () => {}
+    net.state.gate = new Promise<void>((r) => (release = r))
+    open()
+    await phone().setValue('13800138000')
+    await field('.login__input[type="password"]').setValue('pellavo123')
+    await w.find('.login__tick').trigger('click')
+    await tap('登录')
+    expect(w.find('.login__submit').attributes('aria-busy')).toBe('true')
+    release()
+    await flushPromises()
+    expect(w.find('.login__submit').attributes('aria-busy')).toBeUndefined()
+  })
+
   it.each([
     ['code 1 without userinfo', { code: 1, msg: '登录成功', result: {} }],
     [
