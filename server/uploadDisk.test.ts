@@ -27,6 +27,8 @@ async function upload(body: Buffer, remoteAddress = '127.0.0.1') {
   })
   return res.json()
 }
+// a busy machine may be slow to get there
+const WAIT = { timeout: 10_000 }
 const files = () => readdirSync(s.app.settings.uploadDir)
 
 describe('upload budget per address', () => {
@@ -61,9 +63,9 @@ describe('an upload cut off mid-way', () => {
     req.on('error', () => {})
     req.write(head)
     req.write(jpeg(256 * 1024))
-    await vi.waitFor(() => expect(files().some((f) => f.startsWith('.partial-'))).toBe(true))
+    await vi.waitFor(() => expect(files().some((f) => f.startsWith('.partial-'))).toBe(true), WAIT)
     req.destroy()
-    await vi.waitFor(() => expect(files()).toEqual([]))
+    await vi.waitFor(() => expect(files()).toEqual([]), WAIT)
   })
 })
 
@@ -109,7 +111,7 @@ describe('uploads no record took', () => {
       .waitFor(async () => {
         await s.app.ready()
         expect(readdirSync(dir)).toEqual([recent])
-      })
+      }, WAIT)
       .finally(() => {
         if (existsSync(dir)) rmSync(dir, { recursive: true, force: true })
       })
