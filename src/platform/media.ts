@@ -1,5 +1,6 @@
-// Picking pictures through a file input. The picture preview lives in ./preview and is loaded
-// the first time a preview opens, so screens that never preview don't carry it.
+// Picking pictures through a file input. Each picked picture is made fit to send (./imageFit)
+// before the pick resolves. The picture preview lives in ./preview and is loaded the first time a
+// preview opens, so screens that never preview don't carry it.
 import { makeTempFile } from './files'
 import type { PreviewImageOptions } from './preview'
 
@@ -11,6 +12,8 @@ export interface ChooseImageOptions {
 export interface ChooseImageResult {
   tempFilePaths: string[]
   tempFiles: { path: string; size: number }[]
+  /** more pictures were picked than `count`: those after it were left out */
+  capped: boolean
 }
 
 let pendingInput: HTMLInputElement | undefined
@@ -20,9 +23,22 @@ function dropInput(input: HTMLInputElement) {
   if (pendingInput === input) pendingInput = undefined
 }
 
+/** The pictures as they will be sent, one after another (a 12 MP bitmap each is memory enough). */
+async function fitAll(files: File[]): Promise<Blob[]> {
+  // the fitting code comes with the first pick; without it the pictures go as picked
+  const fit = await import('./imageFit').then(
+    (m) => m.fitImage,
+    () => (f: Blob) => Promise.resolve(f),
+  )
+  const fitted: Blob[] = []
+  for (const f of files) fitted.push(await fit(f))
+  return fitted
+}
+
 /**
  * Opens the system picker. Call it from a tap handler (browsers open pickers only then).
- * Resolves with the picked files in pick order, at most `count`; a cancelled pick never settles.
+ * Resolves with the picked files in pick order, at most `count`, each fitted to send (long side
+ * at most 2048 px, upright, no location); a cancelled pick never settles.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Math.max(1, Math.floor(opts.count ?? 9) || 1)
@@ -39,11 +55,14 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     input.setAttribute('aria-hidden', 'true')
     input.tabIndex = -1
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, count)
+      const picked = [...(input.files ?? [])]
+      const files = picked.slice(0, count)
       dropInput(input)
       if (!files.length) return
-      const tempFiles = files.map((f) => ({ path: makeTempFile(f), size: f.size }))
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      void fitAll(files).then((fitted) => {
+        const tempFiles = fitted.map((f) => ({ path: makeTempFile(f), size: f.size }))
+        resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles, capped: picked.length > count })
+      })
     })
     input.addEventListener('cancel', () => dropInput(input))
     document.body.appendChild(input)
