@@ -28,7 +28,8 @@ vi.mock('@/platform', async () => {
 
 import { buildServer, type PellavoServer } from '../../server/app'
 import { setBaseURL } from './config'
-import { ImageUpload, readUploadBatch } from './imageUpload'
+import { ImageUpload, readUploadBatch, uploadFailText } from './imageUpload'
+import { makeTempFile } from '@/platform/files'
 
 let app: PellavoServer
 let base = ''
@@ -118,6 +119,15 @@ describe('picking', () => {
     p.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b'] })
     expect(await new ImageUpload().choose(6)).toEqual(['blob:a', 'blob:b'])
     expect(p.chooseImage).toHaveBeenCalledWith({ count: 6, sourceType: ['camera', 'album'] })
+  })
+
+  it('says the limit when more pictures were picked than it takes', async () => {
+    p.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:a'], capped: true })
+    expect(await new ImageUpload().choose(6)).toEqual(['blob:a'])
+    expect(p.showToast).toHaveBeenCalledWith({ title: '最多上传6张', icon: 'none' })
+    p.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:a'], capped: false })
+    await new ImageUpload().choose(1)
+    expect(p.showToast).toHaveBeenCalledTimes(1)
   })
 
   it('takePhoto asks the camera alone for one picture', async () => {
@@ -216,6 +226,29 @@ describe('readUploadBatch', () => {
       expect(readUploadBatch(input as never).images).toEqual([])
     },
   )
+
+  it.each([
+    ['a refusal', [{ code: 0, msg: '图片不能超过 5MB' }], '图片不能超过 5MB'],
+    ['a refusal code in a text', [{ code: '0', msg: '只能上传图片' }], '只能上传图片'],
+    ['the first refusal of several', [{ result: img(1) }, { code: 0, msg: 'a' }, { code: 0, msg: 'b' }], 'a'],
+    ['a refusal without reason', [{ code: 0, msg: '  ' }, { code: 0 }, { code: 0, msg: 7 }], ''],
+    ['a refusal code that still carries its picture', [{ code: 0, msg: 'x', result: img(1) }], ''],
+    ['a success without a picture', [{ code: 1, msg: '上传成功' }], ''],
+    ['a body that is no JSON', ['<html>413</html>'], ''],
+  ])('the refusal of %s', (_c, bodies, refusal) => {
+    const batch = readUploadBatch(bodies.map(ans))
+    expect(batch.refusal).toBe(refusal)
+    expect(uploadFailText(batch)).toBe(refusal || '上传失败')
+  })
+
+  it("hands on the real server's reason for a picture too large", async () => {
+    const jpeg = new Uint8Array(6 * 1024 * 1024)
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0])
+    const big = makeTempFile(new Blob([jpeg], { type: 'image/jpeg' }))
+    const batch = readUploadBatch(await new ImageUpload().upload_more([big]))
+    expect(batch.images).toEqual([])
+    expect(batch.refusal).toBe('图片不能超过 5MB')
+  })
 
   it('reads what the real server answers', async () => {
     const results = await new ImageUpload().upload_more([demoFile('receipt-4.jpg'), demoFile('qr-1.png')])

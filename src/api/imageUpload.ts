@@ -2,16 +2,21 @@
 // bypass the global response handling: callers get the answer bodies as the server sent them.
 import { chooseImage, hideLoading, showLoading, showToast, uploadFile } from '@/platform'
 import { config } from './config'
+import { readCode } from './read'
 import type { UploadResult, UploadedImage } from './types'
 
 // A cancelled pick or a failed upload ends the chain: the caller's continuation never runs.
 const never = <T>() => new Promise<T>(() => undefined)
 
 export class ImageUpload {
-  /** Up to `count` pictures from the camera or the album, in pick order. */
+  /** Up to `count` pictures from the camera or the album, in pick order, fitted to send. */
   choose(count: number): Promise<string[]> {
     return chooseImage({ count, sourceType: ['camera', 'album'] }).then(
-      (r) => r.tempFilePaths,
+      (r) => {
+        // the picker keeps the first `count`; the user is told why the others are missing
+        if (r.capped) showToast({ title: `最多上传${count}张`, icon: 'none' })
+        return r.tempFilePaths
+      },
       () => never<string[]>(),
     )
   }
@@ -62,6 +67,8 @@ export interface UploadBatch {
    * own rule ends the batch on such an answer end it with the toast "上传失败".
    */
   failed: boolean
+  /** The server's reason (`msg`) for the first answer that refused its picture; '' when none did. */
+  refusal: string
 }
 
 function isImage(v: unknown): v is UploadedImage {
@@ -82,9 +89,14 @@ function envelopeOf(data: unknown): Record<string, unknown> | null {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 }
 
+/** What to tell the user of a batch that failed: the server's reason, else "上传失败". */
+export function uploadFailText(batch: UploadBatch): string {
+  return batch.refusal || '上传失败'
+}
+
 /** Reads a batch of upload answers in order; never throws. */
 export function readUploadBatch(results: readonly unknown[] | null | undefined): UploadBatch {
-  const batch: UploadBatch = { images: [], replaced: false, problems: [], failed: false }
+  const batch: UploadBatch = { images: [], replaced: false, problems: [], failed: false, refusal: '' }
   const note = (index: number, kind: UploadProblem) => {
     batch.problems.push({ index, kind })
     if (kind !== 'noImage') batch.failed = true
@@ -103,6 +115,9 @@ export function readUploadBatch(results: readonly unknown[] | null | undefined):
     } else {
       // no result, a number or a text: adds nothing
       note(index, 'noImage')
+      const msg = body.msg
+      const refused = readCode(body.code) !== 1 && typeof msg === 'string' && msg.trim() !== ''
+      if (refused && !batch.refusal) batch.refusal = msg
     }
   })
   return batch

@@ -86,6 +86,19 @@ describe('picture-grid', () => {
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual([[pic(0), pic(7), pic(8)]])
   })
 
+  it.each([
+    ['every picture refused', [{ code: 0, msg: '图片不能超过 5MB' }], 1, '图片不能超过 5MB'],
+    ['one of two refused', [answer(1), { code: 0, msg: '图片不能超过 5MB' }], 2, '图片不能超过 5MB'],
+    ['refused without a reason', [{ code: 0, msg: '' }], 1, '上传失败'],
+  ])("says the server's reason when %s", async (_c, bodies, after, said) => {
+    upload.bodies = bodies
+    const w = grid([pic(0)])
+    await w.find('.picture-grid__add').trigger('click')
+    await flushPromises()
+    expect(tiles(w)).toBe(after)
+    expect(toast).toHaveBeenCalledWith({ title: said, icon: 'none' })
+  })
+
   it('deletes the tapped picture, shows the add tile again and previews at the tapped index', async () => {
     const w = grid(Array.from({ length: 6 }, (_, i) => pic(i)))
     expect(w.find('.picture-grid__add').exists()).toBe(false)

@@ -1,7 +1,7 @@
 // One batch of pictures for a grid: pick, upload one after another, read the answers, and take
 // the batch only when it fits under the limit. The same rule on every form.
 import { showToast } from '@/platform'
-import { ImageUpload, readUploadBatch } from '@/api/imageUpload'
+import { ImageUpload, readUploadBatch, uploadFailText } from '@/api/imageUpload'
 
 export const MAX_PICTURES = 6
 
@@ -19,7 +19,8 @@ const tooMany = () => showToast({ title: '图片超过六张', icon: 'none' })
 /**
  * Adds a batch to what `current()` holds when the batch completes, through `done`. A full grid
  * asks nothing; a batch that would pass the limit is dropped whole; an answer that cannot be
- * read spoils the batch and the grid keeps what it had.
+ * read spoils the batch and the grid keeps what it had. A picture the server refused adds
+ * nothing, and its reason is shown.
  */
 export function addPictures(
   current: () => readonly GridImage[],
@@ -34,10 +35,15 @@ export function addPictures(
     .then((paths) => uploader.upload_more(paths))
     .then((results) => {
       const batch = readUploadBatch(results)
-      if (batch.failed || (!batch.images.length && batch.problems.length)) {
+      if (batch.failed) {
         showToast({ title: '上传失败', icon: 'none' })
         return
       }
+      if (!batch.images.length && batch.problems.length) {
+        showToast({ title: uploadFailText(batch), icon: 'none' })
+        return
+      }
+      if (batch.refusal) showToast({ title: batch.refusal, icon: 'none' })
       const images = batch.images.map(({ url, save }) => ({ url, save }))
       // a photo answered with a list: the list stands for the whole grid
       const next = opts.source === 'camera' && batch.replaced ? images : [...current(), ...images]

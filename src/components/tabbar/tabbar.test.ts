@@ -324,6 +324,13 @@ describe('batch upload', () => {
     expect(toast).toHaveBeenCalledWith({ title: '上传失败', icon: 'none' })
   })
 
+  it("says the server's reason for a refused picture and carries the others on", async () => {
+    await runBatch([env(a), JSON.stringify({ code: 0, msg: '图片不能超过 5MB' })])
+    expect(toast).toHaveBeenCalledWith({ title: '图片不能超过 5MB', icon: 'none' })
+    expect(getStorageSync('uploadImg')).toEqual([a])
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/home/upLoadTicket')
+  })
+
   it('drops a picture record without its addresses rather than storing it', async () => {
     await runBatch([env(a), env({ url: 'http://h/u/x.jpg' }), env(c)])
     expect(getStorageSync('uploadImg')).toEqual([a, c])

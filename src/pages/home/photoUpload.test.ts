@@ -131,10 +131,10 @@ describe('photo page', () => {
       failed: true,
     },
     {
-      name: 'a refusal without a picture adds nothing',
+      name: "a refusal without a picture adds nothing and says the server's reason",
       answer: { code: 0, msg: '图片内容为空' },
       after: ['a', 'b'],
-      failed: true,
+      failed: '图片内容为空',
     },
     {
       name: 'a picture record without addresses adds nothing',
@@ -147,7 +147,9 @@ describe('photo page', () => {
     await take(w, one('b'))
     await take(w, answer)
     expect(urls(w)).toEqual(after.map((n) => `/uploads/${n}.png`))
-    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(failed ? ['上传失败'] : [])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(
+      failed === true ? ['上传失败'] : failed ? [failed] : [],
+    )
   })
 
   it('previews every photo, opening at the tapped one, and a delete does not preview', async () => {

@@ -90,13 +90,14 @@ describe('the picture grid', () => {
       name: 'a record and one without result',
       bodies: [one('a'), { code: 0, msg: '图片内容为空' }],
       after: ['g', 'a'],
-      failed: false,
+      // the server's reason for the refused one
+      failed: '图片内容为空',
     },
     {
       name: 'only answers without result',
       bodies: [{ code: 0, msg: '图片内容为空' }],
       after: ['g'],
-      failed: true,
+      failed: '图片内容为空',
     },
     {
       name: 'an answer that is no JSON',
@@ -117,7 +118,7 @@ describe('the picture grid', () => {
     await w.find('.picture-grid__add').trigger('click')
     await flushPromises()
     expect(grid(w)).toEqual(after.map((n) => `/uploads/${n}.png`))
-    expect(toasts()).toEqual(failed ? ['上传失败'] : [])
+    expect(toasts()).toEqual(failed === true ? ['上传失败'] : failed ? [failed] : [])
   })
 
   it('two batches started together each meet the count when they are merged', async () => {

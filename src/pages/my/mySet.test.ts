@@ -20,7 +20,8 @@ vi.mock('@/components/header/header.vue', async () => {
 const api = vi.hoisted(() => ({ subMit: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 const upload = vi.hoisted(() => ({ choose: vi.fn(), upload_more: vi.fn() }))
-vi.mock('@/api/imageUpload', () => ({
+vi.mock('@/api/imageUpload', async (orig) => ({
+  ...(await orig<object>()),
   ImageUpload: class {
     choose = upload.choose
     upload_more = upload.upload_more
@@ -168,6 +169,17 @@ describe('settings', () => {
     expect(upload.upload_more).toHaveBeenCalledWith(['blob:1'])
     expect(w.find('.my-set__avatar-img').attributes('src')).toBe(shown)
     expect(stored().avatar).toBe('/uploads/a.png')
+  })
+
+  it("a refused avatar says the server's reason and keeps the avatar", async () => {
+    upload.choose.mockResolvedValue(['blob:1'])
+    upload.upload_more.mockResolvedValue([{ statusCode: 200, data: '{"code":0,"msg":"图片不能超过 5MB"}' }])
+    const w = mountPage()
+    await flushPromises()
+    await w.find('.my-set__avatar').trigger('click')
+    await flushPromises()
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '图片不能超过 5MB', icon: 'none' })
+    expect(w.find('.my-set__avatar-img').attributes('src')).toBe('/uploads/a.png')
   })
 
   it('"退出登录": cancel keeps the sign-in; confirm removes only the record, then the sign-in screen', async () => {
