@@ -52,6 +52,9 @@ export default defineConfig({
       DATA_FILE: ':memory:',
       // the tests sign in from one address far faster than any person would
       SIGNIN_RATE: '0',
+      // the demo user's orders and uploads come from parallel tests on one address
+      CREATE_RATE: '0',
+      UPLOAD_BUDGET_BYTES: '0',
     },
   },
 })
