@@ -12,6 +12,17 @@ async function scrollToEnd(page: Page) {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
+/** Scrolls the page on top up a little, and waits until the page has seen the move. */
+async function scrollUp(page: Page) {
+  await topPage(page)
+    .locator('.p-page__scroll')
+    .evaluate(async (el) => {
+      el.scrollTo({ top: el.scrollTop - 200 })
+      // scroll notices are sent before the frame's callbacks
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    })
+}
+
 test('from home to a brand’s goods by class, two pages each', async ({ page }) => {
   await page.goto('/#/pages/home/home')
   await page.locator('.home__tile', { hasText: '美物分享' }).click()
@@ -40,6 +51,9 @@ test('from home to a brand’s goods by class, two pages each', async ({ page })
   await list.locator('.goods-list__tab', { hasText: '护肤' }).click()
   await expect(list.locator('.goods-list__tab--on')).toHaveText('护肤')
   await expect(cards).toHaveCount(6)
+  // the shorter list has pulled the position up to its end, which is no reach of it: the next
+  // reach is a move up, then down to the end again
+  await scrollUp(page)
   await scrollToEnd(page)
   await expect(cards).toHaveCount(8)
   await scrollToEnd(page)

@@ -297,7 +297,11 @@ for (const r of reloads) {
     // the user's next reach of the end: a little up, then down to it
     await topPage(page)
       .locator('.p-page__scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollTop - 200 }))
+      .evaluate(async (el) => {
+        el.scrollTo({ top: el.scrollTop - 200 })
+        // scroll notices are sent before the frame's callbacks
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      })
     await scrollToEnd(page)
     await expect.poll(() => asked).toEqual(['1', '2', '3', '1', '2'])
     await expect(rows).toHaveCount(20)
