@@ -133,6 +133,24 @@ describe('article detail', () => {
     expect(title(w)).toBe('文章1')
   })
 
+  it.each([
+    ['collected by the toggle: sent once', 1, 1],
+    ['withdrawn by the toggle (collected elsewhere, a stale mark): sent once more', 0, 2],
+  ])('an answer with code and msg only reads the mark back; %s', async (_l, mark, sends) => {
+    const w = mountPage('1')
+    await flushPromises()
+    const shown = detail('1')
+    const data = (shown.result as { data: Record<string, unknown> }).data
+    api.getArticalDetail.mockImplementation(() =>
+      answer({ ...shown, result: { data: { ...data, is_collection: mark } } }),
+    )
+    await w.find('.article-detail__collect').trigger('click')
+    await flushPromises()
+    expect(api.collect).toHaveBeenCalledTimes(sends)
+    expect(api.getArticalDetail).toHaveBeenLastCalledWith('1')
+    expect(heartOn(w)).toBe(true)
+  })
+
   it('a collect answered with code 0 leaves the outline heart', async () => {
     api.collect.mockImplementation(() => answer({ code: 0, msg: '请先登录' }))
     const w = mountPage('1')
