@@ -118,7 +118,11 @@ describe('picking', () => {
   it('choose asks camera and album for the count and hands back the paths', async () => {
     p.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a', 'blob:b'] })
     expect(await new ImageUpload().choose(6)).toEqual(['blob:a', 'blob:b'])
-    expect(p.chooseImage).toHaveBeenCalledWith({ count: 6, sourceType: ['camera', 'album'] })
+    expect(p.chooseImage).toHaveBeenCalledWith({
+      count: 6,
+      sourceType: ['camera', 'album'],
+      onPicked: expect.any(Function),
+    })
   })
 
   it('says the limit when more pictures were picked than it takes', async () => {
@@ -133,7 +137,25 @@ describe('picking', () => {
   it('takePhoto asks the camera alone for one picture', async () => {
     p.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:c'] })
     expect(await new ImageUpload().takePhoto()).toEqual(['blob:c'])
-    expect(p.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
+    expect(p.chooseImage).toHaveBeenCalledWith({
+      count: 1,
+      sourceType: ['camera'],
+      onPicked: expect.any(Function),
+    })
+  })
+
+  it('shows "上传中" from the pick on, while the pictures are fitted, until the picker hands them on', async () => {
+    let hand: (r: unknown) => void = () => undefined
+    p.chooseImage.mockImplementation((opts: { onPicked(): void }) => {
+      opts.onPicked()
+      return new Promise((r) => (hand = r))
+    })
+    const paths = new ImageUpload().choose(6)
+    expect(p.showLoading).toHaveBeenCalledWith({ title: '上传中' })
+    expect(p.hideLoading).not.toHaveBeenCalled()
+    hand({ tempFilePaths: ['blob:a'], capped: false })
+    expect(await paths).toEqual(['blob:a'])
+    expect(p.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('a cancelled or failed pick never completes and shows nothing', async () => {

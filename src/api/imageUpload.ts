@@ -8,11 +8,17 @@ import type { UploadResult, UploadedImage } from './types'
 // A cancelled pick or a failed upload ends the chain: the caller's continuation never runs.
 const never = <T>() => new Promise<T>(() => undefined)
 
+// Picked photos are fitted before they go, which takes a moment per photo: the indicator shows
+// from the pick on, and each upload then shows its own.
+const picking = { onPicked: () => showLoading({ title: '上传中' }) }
+const picked = () => hideLoading()
+
 export class ImageUpload {
   /** Up to `count` pictures from the camera or the album, in pick order, fitted to send. */
   choose(count: number): Promise<string[]> {
-    return chooseImage({ count, sourceType: ['camera', 'album'] }).then(
+    return chooseImage({ count, sourceType: ['camera', 'album'], ...picking }).then(
       (r) => {
+        picked()
         // the picker keeps the first `count`; the user is told why the others are missing
         if (r.capped) showToast({ title: `最多上传${count}张`, icon: 'none' })
         return r.tempFilePaths
@@ -23,8 +29,11 @@ export class ImageUpload {
 
   /** One picture from the camera alone. */
   takePhoto(): Promise<string[]> {
-    return chooseImage({ count: 1, sourceType: ['camera'] }).then(
-      (r) => r.tempFilePaths.slice(0, 1),
+    return chooseImage({ count: 1, sourceType: ['camera'], ...picking }).then(
+      (r) => {
+        picked()
+        return r.tempFilePaths.slice(0, 1)
+      },
       () => never<string[]>(),
     )
   }

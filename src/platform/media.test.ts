@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, type ChooseImageOptions } from './media'
 import { previewImage } from './preview'
 import { readFile } from './files'
+import { fitImage } from './imageFit'
+
+vi.mock('./imageFit', () => ({ fitImage: vi.fn((f: Blob) => Promise.resolve(f)) }))
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[type=file]')
 
@@ -49,6 +52,36 @@ describe('chooseImage', () => {
     expect(tempFiles.map((f) => f.size)).toEqual([1, 2])
     expect(await (await readFile(tempFilePaths[1]!)).text()).toBe('bb')
     expect(pickerInput()).toBeNull()
+  })
+
+  it('says when it kept fewer than were picked', async () => {
+    const files = ['a', 'b', 'c'].map((t) => new File([t], `${t}.jpg`, { type: 'image/jpeg' }))
+    for (const [count, capped] of [
+      [2, true],
+      [3, false],
+    ] as const) {
+      const result = chooseImage({ count })
+      pick(pickerInput()!, files)
+      expect((await result).capped).toBe(capped)
+    }
+  })
+
+  it('hands on the fitted pictures, and reports the pick before fitting them', async () => {
+    const fitted = new Blob(['fitted'], { type: 'image/jpeg' })
+    let release: (() => void) | undefined
+    vi.mocked(fitImage).mockImplementationOnce(() => new Promise((r) => (release = () => r(fitted))))
+    const onPicked = vi.fn()
+    const result = chooseImage({ count: 2, onPicked })
+    pick(pickerInput()!, [
+      new File(['x'.repeat(100)], 'big.jpg', { type: 'image/jpeg' }),
+      new File(['y'], 'y.png'),
+    ])
+    expect(onPicked).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    release!()
+    const { tempFilePaths, tempFiles } = await result
+    expect(tempFiles.map((f) => f.size)).toEqual([6, 1])
+    expect(await (await readFile(tempFilePaths[0]!)).text()).toBe('fitted')
   })
 
   it('never settles on cancel and cleans up', async () => {

@@ -7,6 +7,8 @@ import type { PreviewImageOptions } from './preview'
 export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
+  /** called as soon as pictures were picked, before they are fitted (to show that work is on) */
+  onPicked?: () => void
 }
 
 export interface ChooseImageResult {
@@ -59,6 +61,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
       const files = picked.slice(0, count)
       dropInput(input)
       if (!files.length) return
+      opts.onPicked?.()
       void fitAll(files).then((fitted) => {
         const tempFiles = fitted.map((f) => ({ path: makeTempFile(f), size: f.size }))
         resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles, capped: picked.length > count })
