@@ -1,58 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPage, type TestPage } from '@/platform/testing'
-import { getStorageSync, removeStorageSync } from '@/platform'
-
-// The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
-const net = await vi.hoisted(async () => (await import('@/test-kit')).signInNet())
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
-
-vi.mock('@/platform/request', async (orig) => ({ ...(await orig<object>()), request: net.request }))
-vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: ui.showToast }))
-vi.mock('@/platform/stack', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: ui.navigateTo,
-  redirectTo: ui.redirectTo,
-}))
-
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getStorageSync } from '@/platform'
+import { button, net, phone, sent, shown, signInScreen, tap, toasts, tp, ui, w } from './parts/testing'
 import CodeLogin from './codeLogin.vue'
 
-let tp: TestPage
-let w: VueWrapper
+// The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
+vi.mock('@/platform/request', (orig) => import('./parts/testing-mocks').then((m) => m.requestStub(orig)))
+vi.mock('@/platform/feedback', (orig) => import('./parts/testing-mocks').then((m) => m.feedbackStub(orig)))
+vi.mock('@/platform/stack', (orig) => import('./parts/testing-mocks').then((m) => m.stackStub(orig)))
 
-function open() {
-  tp = createTestPage({}, 'pages/login/codeLogin')
-  w = mount(CodeLogin, { global: { provide: tp.provide }, attachTo: document.body })
-  return w
-}
+const open = signInScreen(CodeLogin, 'pages/login/codeLogin')
 
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
-const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
-const phone = () => w.find<HTMLInputElement>('.phone-row__phone')
 const cells = () => w.find<HTMLInputElement>('.valid-code__input')
 const resend = () => w.find<HTMLButtonElement>('.code-login__resend')
-const button = (label: string) => w.findAll('button').find((b) => b.text() === label)!
-const tap = async (label: string) => {
-  await button(label).trigger('click')
-  await flushPromises()
-}
 
 async function toCodeStep(tel = '13800138000') {
   await phone().setValue(tel)
   await tap('获取验证码')
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net.state.calls.length = 0
-  net.state.answers = {}
-  vi.clearAllMocks()
-  removeStorageSync('userInfo')
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
 
 describe('phone step', () => {
   it.each([
@@ -124,10 +89,7 @@ describe('code step', () => {
   it('the resend countdown: "(60s)" down to "(0s)", disabled throughout, then "重新发送" alone at 61 s', async () => {
     open()
     await toCodeStep()
-    const seen = async () => {
-      await flushPromises()
-      return [resend().text(), resend().element.disabled]
-    }
+    const seen = () => shown(resend)
     expect(await seen()).toEqual(['重新发送(60s)', true])
     vi.advanceTimersByTime(1000)
     expect(await seen()).toEqual(['重新发送(59s)', true])

@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPage, type TestPage } from '@/platform/testing'
-import { getStorageSync, removeStorageSync } from '@/platform'
-
-// The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
-const net = await vi.hoisted(async () => (await import('@/test-kit')).signInNet())
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
-
-vi.mock('@/platform/request', async (orig) => ({ ...(await orig<object>()), request: net.request }))
-vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: ui.showToast }))
-vi.mock('@/platform/stack', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: ui.navigateTo,
-  redirectTo: ui.redirectTo,
-}))
-
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getStorageSync } from '@/platform'
+import { net, phone, sent, shown, signInScreen, toasts, tp, ui, w } from './parts/testing'
 import Forget from './forget.vue'
 
-let tp: TestPage
-let w: VueWrapper
+// The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
+vi.mock('@/platform/request', (orig) => import('./parts/testing-mocks').then((m) => m.requestStub(orig)))
+vi.mock('@/platform/feedback', (orig) => import('./parts/testing-mocks').then((m) => m.feedbackStub(orig)))
+vi.mock('@/platform/stack', (orig) => import('./parts/testing-mocks').then((m) => m.stackStub(orig)))
 
-function open() {
-  tp = createTestPage({}, 'pages/login/forget')
-  w = mount(Forget, { global: { provide: tp.provide }, attachTo: document.body })
-  return w
-}
+const open = signInScreen(Forget, 'pages/login/forget')
 
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
-const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
-const field = (name: string) =>
-  w.find<HTMLInputElement>(name === 'phone' ? '.phone-row__phone' : `.forget__${name}`)
+const field = (name: string) => (name === 'phone' ? phone() : w.find<HTMLInputElement>(`.forget__${name}`))
 const sms = () => w.find<HTMLButtonElement>('.forget__sms')
 const confirm = async () => {
   await w.find('.forget__submit').trigger('click')
@@ -43,18 +25,6 @@ async function fill(f: Form) {
   for (const key of ['phone', 'code', 'psw', 'dbPsw'] as const)
     if (f[key] !== undefined) await field(key.toLowerCase()).setValue(f[key])
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net.state.calls.length = 0
-  net.state.answers = {}
-  vi.clearAllMocks()
-  removeStorageSync('userInfo')
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
 
 describe('reset', () => {
   it.each([
@@ -150,10 +120,7 @@ describe('code button', () => {
     open()
     await field('phone').setValue('13800138000')
     await sms().trigger('click')
-    const seen = async () => {
-      await flushPromises()
-      return [sms().text(), sms().element.disabled]
-    }
+    const seen = () => shown(sms)
     expect(sent('sms')).toEqual([
       { endpoint: 'sms', method: 'POST', data: { mobile: '13800138000', event: 'reset' } },
     ])

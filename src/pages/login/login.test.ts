@@ -1,42 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPage, type TestPage } from '@/platform/testing'
-import { getStorageSync, removeStorageSync } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getStorageSync } from '@/platform'
+import { net, phone, sent, shown, signInScreen, tap, toasts, tp, ui, w } from './parts/testing'
+import Login from './login.vue'
 
 // The real loginModule runs; only the transport, the toasts and the page stack are stand-ins.
-const net = await vi.hoisted(async () => (await import('@/test-kit')).signInNet())
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/request', (orig) => import('./parts/testing-mocks').then((m) => m.requestStub(orig)))
+vi.mock('@/platform/feedback', (orig) => import('./parts/testing-mocks').then((m) => m.feedbackStub(orig)))
+vi.mock('@/platform/stack', (orig) => import('./parts/testing-mocks').then((m) => m.stackStub(orig)))
 
-vi.mock('@/platform/request', async (orig) => ({ ...(await orig<object>()), request: net.request }))
-vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: ui.showToast }))
-vi.mock('@/platform/stack', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: ui.navigateTo,
-  redirectTo: ui.redirectTo,
-}))
-
-import Login from './login.vue'
+const open = signInScreen(Login, 'pages/login/login')
 
 const USER = { token: 'tok-1', nickname: '新用户', expiretime: 4102444800 }
 
-let tp: TestPage
-let w: VueWrapper
-
-function open() {
-  tp = createTestPage({}, 'pages/login/login')
-  w = mount(Login, { global: { provide: tp.provide }, attachTo: document.body })
-  return w
-}
-
-const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)
-const sent = (endpoint: string) => net.state.calls.filter((c) => c.endpoint === endpoint)
 const field = (sel: string) => w.find<HTMLInputElement>(sel)
-const phone = () => field('.phone-row__phone')
-const button = (label: string) => w.findAll('button').find((b) => b.text() === label)!
-const tap = async (label: string) => {
-  await button(label).trigger('click')
-  await flushPromises()
-}
 const toRegister = () => w.find('.login__switch').trigger('click')
 
 async function fillRegister(f: { phone?: string; code?: string; psw?: string; dbPsw?: string }) {
@@ -46,18 +23,12 @@ async function fillRegister(f: { phone?: string; code?: string; psw?: string; db
   if (f.dbPsw !== undefined) await field('.login__dbpsw').setValue(f.dbPsw)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  net.state.calls.length = 0
-  net.state.answers = {}
-  net.state.gate = undefined
-  vi.clearAllMocks()
-  removeStorageSync('userInfo')
-})
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
+/** The sign-in tab filled in: a phone, this password and the agreement ticked. */
+async function fillSignIn(psw = 'pellavo123') {
+  await phone().setValue('13800138000')
+  await field('.login__input[type="password"]').setValue(psw)
+  await w.find('.login__tick').trigger('click')
+}
 
 describe('password sign-in', () => {
   it.each([
@@ -103,9 +74,7 @@ describe('password sign-in', () => {
   it('code 1 stores the record and replaces the top page with home 700 ms later', async () => {
     net.state.answers.login = { code: 1, msg: '登录成功', result: { userinfo: USER } }
     open()
-    await phone().setValue('13800138000')
-    await field('.login__input[type="password"]').setValue('pellavo123')
-    await w.find('.login__tick').trigger('click')
+    await fillSignIn()
     await tap('登录')
     expect(JSON.parse(getStorageSync('userInfo') as string)).toEqual(USER)
     vi.advanceTimersByTime(699)
@@ -119,9 +88,7 @@ describe('password sign-in', () => {
     let release = () => {}
     net.state.gate = new Promise<void>((r) => (release = r))
     open()
-    await phone().setValue('13800138000')
-    await field('.login__input[type="password"]').setValue('pellavo123')
-    await w.find('.login__tick').trigger('click')
+    await fillSignIn()
     await tap('登录')
     expect(w.find('.login__submit').attributes('aria-busy')).toBe('true')
     release()
@@ -139,9 +106,7 @@ describe('password sign-in', () => {
   ])('%s stores nothing, stays and keeps every typed value', async (_name, answer) => {
     net.state.answers.login = answer
     open()
-    await phone().setValue('13800138000')
-    await field('.login__input[type="password"]').setValue('wrongpass')
-    await w.find('.login__tick').trigger('click')
+    await fillSignIn('wrongpass')
     await tap('登录')
     vi.advanceTimersByTime(2000)
     expect(getStorageSync('userInfo')).toBe('')
@@ -158,9 +123,7 @@ describe('password sign-in', () => {
   ])('taps while the request is out send nothing; a later tap after %s', async (_n, answer, n) => {
     net.state.answers.login = answer
     open()
-    await phone().setValue('13800138000')
-    await field('.login__input[type="password"]').setValue('pellavo123')
-    await w.find('.login__tick').trigger('click')
+    await fillSignIn()
     // two taps before the answer: one request
     let release!: () => void
     net.state.gate = new Promise((r) => (release = r))
@@ -177,6 +140,15 @@ describe('password sign-in', () => {
 
 describe('registration', () => {
   const good = { phone: '13912345678', code: '012345', psw: 'Abc_1234', dbPsw: 'Abc_1234' }
+  /** The register tab filled in right, the agreement ticked, and 注册 tapped. */
+  async function registerGood() {
+    open()
+    await toRegister()
+    await fillRegister(good)
+    await w.find('.login__tick').trigger('click')
+    await tap('注册')
+  }
+
   it.each([
     ['an untouched form', {}, false, '请完善所有信息'],
     ['no SMS code', { ...good, code: undefined }, true, '请完善所有信息'],
@@ -211,11 +183,7 @@ describe('registration', () => {
   })
 
   it('sends the SMS code as the typed digits, leading zero kept, and the passwords as typed', async () => {
-    open()
-    await toRegister()
-    await fillRegister(good)
-    await w.find('.login__tick').trigger('click')
-    await tap('注册')
+    await registerGood()
     expect(sent('register')[0]!.data).toEqual({
       mobile: '13912345678',
       captcha: '012345',
@@ -226,11 +194,7 @@ describe('registration', () => {
 
   it('code 1 stores the new record and goes home after 700 ms', async () => {
     net.state.answers.register = { code: 1, msg: '注册成功', result: { userinfo: USER } }
-    open()
-    await toRegister()
-    await fillRegister(good)
-    await w.find('.login__tick').trigger('click')
-    await tap('注册')
+    await registerGood()
     expect(JSON.parse(getStorageSync('userInfo') as string)).toEqual(USER)
     vi.advanceTimersByTime(700)
     expect(ui.redirectTo).toHaveBeenCalledWith({ url: '/pages/home/home' })
@@ -238,11 +202,7 @@ describe('registration', () => {
 
   it('code 0 keeps every typed value', async () => {
     net.state.answers.register = { code: 0, msg: '验证码错误或已过期' }
-    open()
-    await toRegister()
-    await fillRegister(good)
-    await w.find('.login__tick').trigger('click')
-    await tap('注册')
+    await registerGood()
     vi.advanceTimersByTime(1000)
     expect(ui.redirectTo).not.toHaveBeenCalled()
     expect(
@@ -265,9 +225,7 @@ describe('fields and tabs', () => {
 
   it('one phone for both tabs; leaving the register tab empties its fields but keeps the rest', async () => {
     open()
-    await phone().setValue('13800138000')
-    await field('.login__input[type="password"]').setValue('pellavo123')
-    await w.find('.login__tick').trigger('click')
+    await fillSignIn()
     await toRegister()
     expect(w.find('.login__title').text()).toBe('注册')
     expect(w.find('.login__switch').text()).toBe('登录')
@@ -370,10 +328,7 @@ describe('SMS countdown', () => {
     await phone().setValue('13800138000')
     await smsButton().trigger('click')
     expect(sent('sms')).toHaveLength(1)
-    const seen = async () => {
-      await flushPromises()
-      return [smsButton().text(), smsButton().element.disabled]
-    }
+    const seen = () => shown(smsButton)
     expect(await seen()).toEqual(['60', true])
     vi.advanceTimersByTime(1000)
     expect(await seen()).toEqual(['59', true])
