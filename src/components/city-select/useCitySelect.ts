@@ -1,0 +1,100 @@
+// A screen's side of the full-screen picker: whether it is shown, the entries it offers as read
+// from the screen's own endpoint, and the pick handed to the screen. Every host but one removes
+// the picker on any pick or close.
+import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import type { Entry } from './letters'
+
+/** An answer as the endpoints deliver it; only `data.result` is read. */
+type Answer = { data?: { result?: unknown } | null } | null | undefined
+
+/**
+ * Where an endpoint keeps its entries: `list` when the result is the list itself (calling codes,
+ * rebate entries, article levels), `hotAndAll` when it is a record with `hot` chips and `all`.
+ */
+export type ListShape = 'list' | 'hotAndAll'
+
+export interface CityLists<E> {
+  all: E[]
+  hot: E[]
+}
+
+const records = <E>(v: unknown): E[] =>
+  Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as E[]) : []
+
+/** The entries of an answer; a result of the other shape holds none. */
+export function readLists<E>(res: Answer, shape: ListShape): CityLists<E> {
+  const result = res && typeof res === 'object' ? res.data?.result : undefined
+  if (shape === 'list') return { all: records<E>(result), hot: [] }
+  const pair = result && typeof result === 'object' && !Array.isArray(result) ? (result as Entry) : {}
+  return { all: records<E>(pair.all), hot: records<E>(pair.hot) }
+}
+
+export interface CitySelectOptions {
+  shape: ListShape
+  /** the screen's own reading of a pick or of the close record (`show`) */
+  onPick?: (payload: Entry) => void
+  /** the picker is the whole screen: shown from the start and kept on a pick */
+  stay?: boolean
+}
+
+export interface CitySelectHandle<E> {
+  shown: ShallowRef<boolean>
+  all: ShallowRef<E[]>
+  hot: ShallowRef<E[]>
+  /** Reads the entries of one answer, for the picker to show whenever it opens. */
+  read(answer: Promise<Answer>): void
+  /** Shows the picker now; with an answer, its entries replace the shown ones when it comes. */
+  open(answer?: Promise<Answer>): void
+  /**
+   * Shows the picker once the answer is in, with its entries. Only the latest call opens it, and
+   * `accept` may turn an answer down: the picker then stays closed and keeps its entries.
+   */
+  openAfter<R extends Answer>(answer: Promise<R>, accept?: (res: R) => boolean): void
+  /** The picker's `cityClick`. */
+  pick(payload: Entry): void
+}
+
+export function useCitySelect<E extends object>(options: CitySelectOptions): CitySelectHandle<E> {
+  const shown = shallowRef(!!options.stay)
+  const all = shallowRef<E[]>([])
+  const hot = shallowRef<E[]>([])
+  let asked = 0
+  let live = true
+  // answers that come after the page has gone change nothing
+  onScopeDispose(() => {
+    live = false
+  })
+
+  function fill(res: Answer) {
+    const lists = readLists<E>(res, options.shape)
+    all.value = lists.all
+    hot.value = lists.hot
+  }
+
+  function read(answer: Promise<Answer>) {
+    void answer.then((res) => live && fill(res))
+  }
+
+  return {
+    shown,
+    all,
+    hot,
+    read,
+    open(answer) {
+      shown.value = true
+      if (answer) read(answer)
+    },
+    openAfter(answer, accept) {
+      const mine = ++asked
+      void answer.then((res) => {
+        if (!live || mine !== asked || (accept && !accept(res))) return
+        fill(res)
+        shown.value = true
+      })
+    },
+    pick(payload) {
+      if (!options.stay) shown.value = false
+      options.onPick?.(payload)
+    },
+  }
+}
