@@ -1,33 +1,51 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { app, componentFiles, pageTable, routes, usingComponents } from './pages'
 
 const pageRoutes = routes.filter((r) => r.startsWith('pages/'))
 
+/** Every `.vue` file directly in an area folder of pages/, as a route; parts live deeper. */
+const screenFiles = readdirSync(join(__dirname, 'pages'), { withFileTypes: true })
+  .filter((area) => area.isDirectory())
+  .flatMap((area) =>
+    readdirSync(join(__dirname, 'pages', area.name), { withFileTypes: true })
+      .filter((f) => f.isFile() && f.name.endsWith('.vue'))
+      .map((f) => `pages/${area.name}/${f.name.replace(/\.vue$/, '')}`),
+  )
+
+/** The file a component entry names: `x.vue`, `x/<last>.vue` or `x/index.ts`. */
+function fileOf(path: string): string | undefined {
+  const last = path.split('/').pop()!
+  return [`${path}.vue`, `${path}/${last}.vue`, `${path}/index.ts`]
+    .map((f) => join(__dirname, f))
+    .find((f) => existsSync(f))
+}
+
 describe('page table', () => {
-  it('opens on the home screen and lists 50 routes, 45 of them pages', () => {
-    expect(app.entryRoute).toBe(routes[0])
-    expect(routes[0]).toBe('pages/home/home')
-    expect(routes).toHaveLength(50)
-    expect(new Set(routes).size).toBe(50)
-    expect(pageRoutes).toHaveLength(45)
+  it('opens on the home screen, the first route', () => {
+    expect(app.entryRoute).toBe('pages/home/home')
+    expect(routes[0]).toBe(app.entryRoute)
   })
 
-  it.each([
-    ['assembly-header', 39],
-    ['tabbar', 20],
-    ['return-point', 3],
-    ['hot-region', 2],
-    ['brand-list', 1],
-    ['appoint-success', 2],
-    ['city-select', 9],
-    ['calendar', 4],
-    ['valid-code', 1],
-    ['rich-text', 3],
-  ])('registers %s on %i pages', (tag, n) => {
-    expect(pageRoutes.filter((r) => usingComponents(r).includes(tag))).toHaveLength(n)
+  it('lists each route once', () => {
+    expect(routes.filter((r, i) => routes.indexOf(r) !== i)).toEqual([])
+  })
+
+  it('every page route has its screen file, which the table loads', () => {
+    expect(pageRoutes.filter((r) => !existsSync(join(__dirname, `${r}.vue`)))).toEqual([])
+    expect(pageTable.filter((p) => p.route.startsWith('pages/') && !p.load).map((p) => p.route)).toEqual([])
+  })
+
+  it('every .vue file directly in a pages/ area is a route of the table', () => {
+    expect(screenFiles.filter((f) => !(routes as readonly string[]).includes(f))).toEqual([])
+  })
+
+  it('every component tag a page registers names an existing file', () => {
+    const tags = [...new Set(pageRoutes.flatMap((r) => usingComponents(r)))]
+    expect(tags.filter((t) => componentFiles[t] === undefined)).toEqual([])
+    expect(tags.filter((t) => !fileOf(componentFiles[t]!))).toEqual([])
   })
 
   it('gives the five component routes no screen, so nothing can open them', () => {
@@ -43,16 +61,19 @@ describe('page table', () => {
   })
 
   it('every screen embeds only the components its page registers', () => {
-    const tagOf = Object.fromEntries(Object.entries(componentFiles).map(([tag, file]) => [file, tag]))
-    for (const area of readdirSync(join(__dirname, 'pages'))) {
-      for (const file of readdirSync(join(__dirname, 'pages', area)).filter((f) => f.endsWith('.vue'))) {
-        const route = `pages/${area}/${file.replace(/\.vue$/, '')}`
-        const source = readFileSync(join(__dirname, 'pages', area, file), 'utf8')
-        const used = [...source.matchAll(/from '@\/(components\/[\w-]+(?:\/[\w-]+)?)\/[\w-]+\.vue'/g)]
-          .map((m) => tagOf[m[1]!] ?? tagOf[m[1]!.replace(/\/[\w-]+$/, '')])
-          .filter(Boolean)
-        for (const tag of used) expect(usingComponents(route), `${route} embeds ${tag}`).toContain(tag)
-      }
+    // a component is known by its folder: components/<folder>/…
+    const folderOf = (path: string) => path.split('/').slice(0, 2).join('/')
+    const tagOf = Object.fromEntries(
+      Object.entries(componentFiles)
+        .filter(([, file]) => file.startsWith('components/'))
+        .map(([tag, file]) => [folderOf(file), tag]),
+    )
+    for (const route of screenFiles) {
+      const source = readFileSync(join(__dirname, `${route}.vue`), 'utf8')
+      const used = [...source.matchAll(/from '@\/(components\/[\w-]+)\/[\w-]+\.vue'/g)]
+        .map((m) => tagOf[m[1]!])
+        .filter(Boolean)
+      for (const tag of used) expect(usingComponents(route), `${route} embeds ${tag}`).toContain(tag)
     }
   })
 })
