@@ -159,8 +159,8 @@ function styleOf(route: string): PageStyle {
   return style
 }
 
-// Each screen is its own chunk, loaded when it is first opened. A page's parts live in
-// pages/<area>/parts/, below this glob.
+// Each screen is its own chunk, loaded when it is first opened. Only screens' .vue files stand
+// directly in pages/<area>/; parts sit in folders below, out of this glob.
 const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
 export const pageTable: PageDef[] = routes.map((route) => ({
