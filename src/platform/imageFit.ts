@@ -66,6 +66,11 @@ function fitWorker(): Worker | null {
   return worker
 }
 
+/** Starts the worker ahead of the first picture, while the user is still picking. */
+export function prepareFitting(): void {
+  fitWorker()
+}
+
 function inWorker(w: Worker, file: Blob): Promise<Blob> {
   return new Promise<Blob>((resolve, reject) => {
     const id = nextId++

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, type ChooseImageOptions } from './media'
 import { previewImage } from './preview'
 import { readFile } from './files'
-import { fitImage } from './imageFit'
+import { fitImage, prepareFitting } from './imageFit'
 
-vi.mock('./imageFit', () => ({ fitImage: vi.fn((f: Blob) => Promise.resolve(f)) }))
+vi.mock('./imageFit', () => ({ fitImage: vi.fn((f: Blob) => Promise.resolve(f)), prepareFitting: vi.fn() }))
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[type=file]')
 
@@ -82,6 +82,15 @@ describe('chooseImage', () => {
     const { tempFilePaths, tempFiles } = await result
     expect(tempFiles.map((f) => f.size)).toEqual([6, 1])
     expect(await (await readFile(tempFilePaths[0]!)).text()).toBe('fitted')
+  })
+
+  it('sends the pictures as picked when the fitting code fails', async () => {
+    vi.mocked(prepareFitting).mockImplementationOnce(() => {
+      throw new Error('chunk failed')
+    })
+    const result = chooseImage({ count: 1 })
+    pick(pickerInput()!, [new File(['zz'], 'z.jpg', { type: 'image/jpeg' })])
+    expect(await (await readFile((await result).tempFilePaths[0]!)).text()).toBe('zz')
   })
 
   it('never settles on cancel and cleans up', async () => {

@@ -26,12 +26,23 @@ function dropInput(input: HTMLInputElement) {
 }
 
 /** The pictures as they will be sent, one after another (a 12 MP bitmap each is memory enough). */
-async function fitAll(files: File[]): Promise<Blob[]> {
-  // the fitting code comes with the first pick; without it the pictures go as picked
-  const fit = await import('./imageFit').then(
-    (m) => m.fitImage,
-    () => (f: Blob) => Promise.resolve(f),
-  )
+type Fit = (file: Blob) => Promise<Blob>
+
+/**
+ * The fitting code, asked for when a picker opens so that it is there by the time the user has
+ * picked; without it the pictures go as picked.
+ */
+function fitter(): Promise<Fit> {
+  return import('./imageFit')
+    .then((m) => {
+      m.prepareFitting()
+      return m.fitImage
+    })
+    .catch(() => (f: Blob) => Promise.resolve(f))
+}
+
+async function fitAll(files: File[], fitting: Promise<Fit>): Promise<Blob[]> {
+  const fit = await fitting
   const fitted: Blob[] = []
   for (const f of files) fitted.push(await fit(f))
   return fitted
@@ -47,6 +58,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
   const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
   // a picker whose cancel went unreported is dropped when the next one opens
   if (pendingInput) dropInput(pendingInput)
+  const fitting = fitter()
   return new Promise<ChooseImageResult>((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -62,7 +74,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
       dropInput(input)
       if (!files.length) return
       opts.onPicked?.()
-      void fitAll(files).then((fitted) => {
+      void fitAll(files, fitting).then((fitted) => {
         const tempFiles = fitted.map((f) => ({ path: makeTempFile(f), size: f.size }))
         resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles, capped: picked.length > count })
       })
