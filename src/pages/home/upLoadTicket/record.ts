@@ -1,9 +1,8 @@
-// The receipt form's record and the answers it reads: the record travels through the route to the
-// passport list and back, so only its own plain fields are taken from there.
-import { isRecord, readList, readText, resultOf } from '@/api/read'
-import type { ApiResponse } from '@/api/request'
-import type { RebateType, ReceiptRecord, StoreOption } from '@/api/types'
-import type { TripRow } from '@/components/trip-sheet/trip-sheet.vue'
+// The receipt form's record: it travels through the route to the passport list and back, so
+// only its own plain fields are taken from there.
+import { readText } from '@/api/read'
+import type { ReceiptRecord } from '@/api/types'
+import { plainFields } from '@/components/receipt-record/record'
 import { pictureList } from '../receipt'
 
 const FIELDS = [
@@ -21,39 +20,11 @@ const FIELDS = [
 
 /** Only the record's own fields, each a plain value, survive the trip through the route. */
 export function recordOf(value: Record<string, unknown> | null | undefined): ReceiptRecord {
-  const out: Record<string, unknown> = {}
-  if (!value) return out
-  for (const key of FIELDS) {
-    const v = value[key]
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') out[key] = v
-  }
+  if (!value) return {}
+  // a region or return-point title that came back as a number travels on as it is
+  const out = plainFields(value, FIELDS) as ReceiptRecord
   if ('list' in value) out.list = pictureList(value.list)
-  return out as ReceiptRecord
-}
-
-export interface SelectInfo {
-  stores: StoreOption[]
-  types: RebateType[]
-}
-
-/** The stores and rebate types to choose from; undefined when the answer holds no such lists. */
-export function readSelectInfo(res: ApiResponse | undefined): SelectInfo | undefined {
-  const result = resultOf(res)
-  if (!isRecord(result)) return undefined
-  return {
-    stores: readList(result.list, (s) => ({
-      id: typeof s.id === 'number' ? s.id : readText(s.id),
-      title: readText(s.title),
-    })),
-    types: readList(result.type, (t) => ({ name: readText(t.name), title: readText(t.title) })),
-  }
-}
-
-/** The user's trips; undefined when the answer is not a list. */
-export function readTrips(res: ApiResponse | undefined): TripRow[] | undefined {
-  const result = resultOf(res)
-  if (!Array.isArray(result)) return undefined
-  return readList(result, (t) => ({ start_date: readText(t.start_date), end_date: readText(t.end_date) }))
+  return out
 }
 
 /** Where `key` stands in `rows` by `field` (compared as text), or -1. */

@@ -3,6 +3,7 @@
 import type { OrderEditRecord, RebateType, StoreOption } from '@/api/types'
 import type { GridImage } from '@/components/picture-grid/pictureBatch'
 import { readText as text } from '@/api/read'
+import { plainFields } from '@/components/receipt-record/record'
 
 /** Today as "YYYY-MM-DD"; "start" sixty years back, "end" two years ahead (the date picker's bounds). */
 export { getDate } from '@/api/dates'
@@ -78,13 +79,7 @@ const FIELDS = [
 
 /** The record as it came back from the passport choice: its own fields, each a plain value. */
 export function restore(value: Record<string, unknown>): ModifyRecord {
-  const out: Record<string, unknown> = {}
-  for (const key of FIELDS) {
-    const v = value[key]
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v
-  }
-  out.imgList = restoredTiles(value.imgList)
-  return out as ModifyRecord
+  return { ...(plainFields(value, FIELDS) as ModifyRecord), imgList: restoredTiles(value.imgList) }
 }
 
 /** The addresses of every tile, in grid order. */
