@@ -1,5 +1,5 @@
-// What the benchmark does in the browser: cold loads with the bytes sent until the data is drawn,
-// taps that open a screen and the back to where they came from, and heap over repeated cycles.
+// What the benchmark does in the browser: the page's instruments, taps that open a screen and the
+// back to where they came from, and heap over repeated cycles (cold loads: bench/cold.ts).
 // "Drawn" is checked inside the page at each animation frame: the start screen gone (or faded out)
 // and the data in the document, so it is painted in that frame.
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -19,6 +19,16 @@ export const INSTRUMENT = `(() => {
     for (const e of list.getEntries()) if (e.name.includes('/api/')) b.ended++
   }).observe({ type: 'resource' })
   b.settled = () => b.started === b.ended
+  // long tasks, for the time the main thread was blocked after the first paint
+  b.long = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.long.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  b.lastLongEnd = () => b.long.reduce((m, [s, d]) => Math.max(m, s + d), 0)
+  // the main thread's blocked time after \`from\` (the first frame drawn with the data)
+  b.longAfter = (from) => b.long.reduce((sum, [s, d]) => sum + Math.max(0, s + d - Math.max(s, from)), 0)
   b.startGone = () => {
     const s = document.getElementById('start-screen')
     return !s || Number(getComputedStyle(s).opacity) < 0.05
@@ -46,11 +56,11 @@ export const INSTRUMENT = `(() => {
     }
     requestAnimationFrame(tick)
   })
-  // arms a tap: the click's time, then the frame in which cond() holds
+  // arms a tap: the finger's first touch, then the frame in which cond() holds
   b.arm = (cond, frames) => {
     b.tapAt = undefined
     b.drawnAt = undefined
-    document.addEventListener('click', (e) => {
+    document.addEventListener('pointerdown', (e) => {
       b.tapAt = e.timeStamp
       b.until(cond, frames).then((t) => (b.drawnAt = t))
     }, { capture: true, once: true })
@@ -59,54 +69,6 @@ export const INSTRUMENT = `(() => {
 
 export const HOME = 'pages/home/home'
 const pageSel = (route: string) => `.p-page[data-route="${route}"]`
-
-export interface Bytes {
-  js: number
-  css: number
-  img: number
-  font: number
-  doc: number
-  api: number
-  other: number
-  files: string[]
-}
-
-export interface ColdResult {
-  ms: number
-  bytes: Bytes
-}
-
-/**
- * Navigates to `url` in a fresh page and waits for the first frame in which `cond` holds; the
- * bytes are the compressed bodies of every response asked for before that frame, but for lazy
- * pictures outside the screen.
- */
-export async function coldLoad(page: Page, url: string, cond: string): Promise<ColdResult> {
-  await page.goto(url)
-  const ms = (await page.evaluate(`window.__b.until(() => (${cond}), 1)`)) as number
-  const bytes = (await page.evaluate(`(() => {
-    const drawn = ${ms}
-    const skip = new Set(window.__b.lazyOffScreen)
-    const out = { js: 0, css: 0, img: 0, font: 0, doc: 0, api: 0, other: 0, files: [] }
-    const nav = performance.getEntriesByType('navigation')[0]
-    if (nav) out.doc += nav.encodedBodySize
-    for (const e of performance.getEntriesByType('resource')) {
-      const path = new URL(e.name).pathname
-      // the browser's own request for the tab icon is no part of the page
-      if (e.startTime > drawn || skip.has(e.name) || path.startsWith('/favicon')) continue
-      const kind = path.includes('/api/') ? 'api'
-        : /\\.js$/.test(path) ? 'js'
-        : /\\.css$/.test(path) ? 'css'
-        : /\\.(png|jpe?g|webp|avif|gif|svg)$/.test(path) ? 'img'
-        : /\\.(woff2?|ttf|otf)$/.test(path) ? 'font' : 'other'
-      out[kind] += e.encodedBodySize
-      out.files.push(path)
-    }
-    out.files.sort()
-    return out
-  })()`)) as Bytes
-  return { ms, bytes }
-}
 
 export const homeDrawn = `window.__b.startGone() && !!document.querySelector('${pageSel(HOME)} .return-point__item')`
 export const floorDrawn = `!!document.querySelector('.fx-row')`
@@ -191,34 +153,13 @@ export async function timeBack(page: Page, from: string, to: string): Promise<nu
   return ms
 }
 
-export const homeTile = (label: string) => (page: Page) =>
-  page.locator(`${pageSel(HOME)} .home__tile`, { hasText: label }).click()
-
-/** The screens a tap on the home screen opens. */
-export const homeTargets: Target[] = [
-  {
-    name: '"上传小票" → receipt form with its presets',
-    route: 'pages/home/upLoadTicket',
-    tap: homeTile('上传小票'),
-    extra: `!!document.querySelector('${pageSel('pages/home/upLoadTicket')} .ticket--ready')`,
-  },
-  { name: '"酒店查询" → hotel search', route: 'pages/appointment/searchHotel', tap: homeTile('酒店查询') },
-  { name: '"美物分享" → goods sharing', route: 'pages/commodity/commodityShow', tap: homeTile('美物分享') },
-  { name: '"返点计算" → rebate calculator', route: 'pages/home/pointCalculation', tap: homeTile('返点计算') },
-  {
-    name: '"更多信息" → rebate information',
-    route: 'pages/home/returnInfo',
-    tap: (page) => page.locator(`${pageSel(HOME)} .home__more`).click(),
-    extra: `!!document.querySelector('${pageSel('pages/home/returnInfo')} .return-point__item')`,
-  },
-  {
-    name: 'notice line → message detail',
-    route: 'pages/my/messageDetail',
-    tap: (page) => page.locator(`${pageSel(HOME)} .home__notice-swiper`).click(),
-  },
-]
-
-export const returnInfo = homeTargets.find((t) => t.route === 'pages/home/returnInfo')!
+/** "更多信息" on home → rebate information: the heap cycle's screen. */
+export const returnInfo: Target = {
+  name: '"更多信息" → rebate information',
+  route: 'pages/home/returnInfo',
+  tap: (page) => page.locator(`${pageSel(HOME)} .home__more`).click(),
+  extra: `!!document.querySelector('${pageSel('pages/home/returnInfo')} .return-point__item')`,
+}
 
 export interface Heap {
   /** the whole JS heap in use, compiled code included */
@@ -265,17 +206,22 @@ async function gcHeap(cdp: CDPSession): Promise<Heap> {
   return { used: usedSize, objects }
 }
 
-/** Heap after the first cycle, halfway and after the last, with the garbage collected each time. */
+/** The cycles that warm up (code compiled, caches filled) before the heap is first measured. */
+export const HEAP_FROM = 10
+
+/**
+ * Heap after cycle HEAP_FROM, halfway and after the last, with the garbage collected each time.
+ */
 export async function heapCycles(
   page: Page,
   cycles: number,
   cycle: () => Promise<void>,
 ): Promise<{ first: Heap; mid: Heap; last: Heap }> {
   const cdp = await page.context().newCDPSession(page)
-  await cycle()
+  for (let i = 0; i < HEAP_FROM; i++) await cycle()
   const first = await gcHeap(cdp)
-  const half = Math.max(1, Math.floor(cycles / 2))
-  for (let i = 1; i < half; i++) await cycle()
+  const half = Math.max(HEAP_FROM + 1, Math.floor((cycles + HEAP_FROM) / 2))
+  for (let i = HEAP_FROM; i < half; i++) await cycle()
   // halfway: growth that goes on in the second half is held, growth that stops was warming up
   const mid = await gcHeap(cdp)
   for (let i = half; i < cycles; i++) await cycle()
