@@ -69,6 +69,42 @@ describe('an upload cut off mid-way', () => {
   })
 })
 
+describe('a refused upload over a real socket', () => {
+  it.each([
+    ['not an image', {}, Buffer.alloc(3 * 1024 * 1024, 7), '只能上传 JPG、PNG、GIF 或 WebP 图片'],
+    ['over the budget', { uploadBudgetBytes: 64 * 1024 }, jpeg(3 * 1024 * 1024), '上传的图片太多,请稍后再试'],
+  ])('%s is answered while the client is still sending, and leaves nothing', async (_, opts, body, msg) => {
+    s = testServer(opts)
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = s.app.server.address() as AddressInfo
+    const answer = await new Promise<string>((done, fail) => {
+      const payload = Buffer.concat([Buffer.from(head), body, Buffer.from(tail)])
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/upload',
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+            'content-length': payload.length,
+          },
+        },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (text += c))
+          res.on('end', () => done(text))
+        },
+      )
+      req.on('error', fail)
+      req.end(payload)
+    })
+    expect(JSON.parse(answer)).toEqual({ code: 0, msg, result: null })
+    await vi.waitFor(() => expect(files()).toEqual([]), WAIT)
+  })
+})
+
 describe('uploads no record took', () => {
   it('are removed a day after their upload; those in orders, articles and avatars stay', async () => {
     s = testServer()

@@ -84,14 +84,24 @@ export async function storeUpload(
   let head = Buffer.alloc(0)
   let size = 0
   let type: ImageType | null = null
+  // a refused upload is still read to its end (bounded by the size limit), so that the client,
+  // still sending, gets the answer instead of a stalled request
+  let refusal: StoreRefusal | null = null
   const meter = new Transform({
     transform(chunk: Buffer, _enc, done) {
+      if (refusal) return done()
       size += chunk.length
-      if (!opts.budget.take(opts.addr, chunk.length)) return done(new StoreError('budget'))
+      if (!opts.budget.take(opts.addr, chunk.length)) {
+        refusal = 'budget'
+        return done()
+      }
       if (head.length < 12) {
         head = Buffer.concat([head, chunk.subarray(0, 12 - head.length)])
         // known by its first bytes: anything else goes no further
-        if (head.length >= 12 && !(type = imageTypeOf(head))) return done(new StoreError('not-image'))
+        if (head.length >= 12 && !(type = imageTypeOf(head))) {
+          refusal = 'not-image'
+          return done()
+        }
       }
       done(null, chunk)
     },
@@ -99,6 +109,7 @@ export async function storeUpload(
   let kept = false
   try {
     await pipeline(source, meter, createWriteStream(partial, { flags: 'wx' }))
+    if (refusal) throw new StoreError(refusal)
     if (truncated()) return 'too-large'
     if (size === 0) throw new StoreError('empty')
     type ??= imageTypeOf(head)
