@@ -2,31 +2,29 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, showToast } from '@/platform'
 import Appoint from './appoint.vue'
-import { deferred, queryOf, screenTest } from './parts/testing'
+import {
+  calendar,
+  deferred,
+  pickCode,
+  pickers,
+  queryOf,
+  screenTest,
+  send,
+  tapThrice,
+  typePhone,
+} from './parts/testing'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const vue = await import('vue')
-  return { default: vue.defineComponent({ name: 'Tabbar', render: () => vue.h('nav') }) }
-})
-// the calendar as a stand-in that shows what it was handed; tests emit its `change`
-vi.mock('@/components/date-picker/date-picker.vue', async () => {
-  const vue = await import('vue')
-  return {
-    default: vue.defineComponent({
-      name: 'DatePicker',
-      props: { startDate: String, endDate: String, flag: Boolean },
-      emits: ['change'],
-      render() {
-        return vue.h('div', { class: 'calendar-stub' })
-      },
-    }),
-  }
-})
+vi.mock('@/components/tabbar/tabbar.vue', async () => ({
+  default: (await import('./parts/testing')).TabbarStub,
+}))
+vi.mock('@/components/date-picker/date-picker.vue', async () => ({
+  default: (await import('./parts/testing')).CalendarStub,
+}))
 
 const toast = vi.mocked(showToast)
 
@@ -55,8 +53,6 @@ const { server, serve, open } = screenTest({
 beforeEach(() => toast.mockReset())
 
 const mountForm = async (query: Record<string, string> = {}) => (await open(query)).w
-type Form = Awaited<ReturnType<typeof mountForm>>
-
 /** A passport came back but no record: a fresh form that holds the passport. */
 const withPassport = (extra: Record<string, string> = {}) => ({
   choosePassNum: 'E12345678',
@@ -64,22 +60,13 @@ const withPassport = (extra: Record<string, string> = {}) => ({
   info: 'not json',
   ...extra,
 })
-const calendar = (w: Form) => w.findComponent({ name: 'DatePicker' })
-const pickers = (w: Form) => w.findAllComponents({ name: 'city-select' })
 const toasts = () => toast.mock.calls.map((c) => c[0].title)
 const appointments = () => server.to('order').map((s) => s.data)
 
-async function typePhone(w: Form, text: string) {
-  await w.find('.contact-row__phone').setValue(text)
-}
-async function pickCity(w: Form, payload: Record<string, unknown>) {
+async function pickCity(w: Awaited<ReturnType<typeof mountForm>>, payload: Record<string, unknown>) {
   await w.find('.appoint-row--city').trigger('click')
   await flushPromises()
   pickers(w)[0]!.vm.$emit('cityClick', payload)
-  await flushPromises()
-}
-async function send(w: Form) {
-  await w.find('.booking__submit').trigger('click')
   await flushPromises()
 }
 
@@ -105,14 +92,10 @@ describe('a fresh form', () => {
     const w = await mountForm()
     await send(w)
     await pickCity(w, { cityCode: 4, cityName: '东京', id: 4, title: '东京' })
-    await typePhone(w, '12800138000')
-    await send(w)
-    await typePhone(w, '1380013800')
-    await send(w)
-    await typePhone(w, '')
-    await send(w)
-    await typePhone(w, '13800138000')
-    await send(w)
+    for (const phone of ['12800138000', '1380013800', '', '13800138000']) {
+      await typePhone(w, phone)
+      await send(w)
+    }
     expect(toasts()).toEqual([
       '请选择城市',
       '手机号规格错误',
@@ -186,9 +169,7 @@ describe('the passport choice', () => {
     const w = await mountForm()
     await pickCity(w, { cityCode: 4, cityName: '东&京?#' })
     calendar(w).vm.$emit('change', { choiceDate: [{ re: '20260301' }, { re: '20260306' }] })
-    await w.find('.contact-row__code').trigger('click')
-    await flushPromises()
-    pickers(w)[0]!.vm.$emit('cityClick', { id: 852 })
+    await pickCode(w, { id: 852 })
     await typePhone(w, '13800138000')
     const wx = 'we&chat=?#%+ %20'
     await w.find('.contact-row__wx').setValue(wx)
@@ -238,10 +219,7 @@ describe('sending', () => {
     vi.useFakeTimers()
     const w = await mountForm(withPassport({ cityId: '1' }))
     await typePhone(w, '13800138000')
-    await w.find('.booking__submit').trigger('click')
-    await w.find('.booking__submit').trigger('click')
-    await flushPromises()
-    await w.find('.booking__submit').trigger('click')
+    await tapThrice(w)
     expect(appointments()).toHaveLength(1)
     vi.advanceTimersByTime(799)
     expect(getCurrentPages()).toHaveLength(0)

@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, showToast } from '@/platform'
 import HotelAppoint from './hotelAppoint.vue'
-import { queryOf, screenTest } from './parts/testing'
+import {
+  calendar,
+  inputValue,
+  pickCode,
+  queryOf,
+  screenTest,
+  send,
+  tapThrice,
+  typePhone,
+} from './parts/testing'
 import { bookingRoute } from './parts/hotels'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,23 +19,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   request: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/components/tabbar/tabbar.vue', async () => {
-  const vue = await import('vue')
-  return {
-    default: vue.defineComponent({ name: 'Tabbar', props: ['currentIndex'], render: () => vue.h('nav') }),
-  }
-})
-vi.mock('@/components/date-picker/date-picker.vue', async () => {
-  const vue = await import('vue')
-  return {
-    default: vue.defineComponent({
-      name: 'DatePicker',
-      props: { startDate: String, endDate: String, flag: Boolean },
-      emits: ['change'],
-      render: () => vue.h('div'),
-    }),
-  }
-})
+vi.mock('@/components/tabbar/tabbar.vue', async () => ({
+  default: (await import('./parts/testing')).TabbarStub,
+}))
+vi.mock('@/components/date-picker/date-picker.vue', async () => ({
+  default: (await import('./parts/testing')).CalendarStub,
+}))
 
 const toast = vi.mocked(showToast)
 
@@ -47,17 +45,16 @@ const { server, open } = screenTest({
 beforeEach(() => toast.mockReset())
 
 const mountForm = async (query: Record<string, string>) => (await open(query)).w
-type Form = Awaited<ReturnType<typeof mountForm>>
 
 const TITLE = '云栖 & 酒店?id=99#1 %'
 /** The query the search's "预定" hands over, decoded once as the platform does. */
 const fromSearch = () => queryOf(bookingRoute({ title: TITLE, id: 3 }))
-const calendar = (w: Form) => w.findComponent({ name: 'DatePicker' })
 const bookings = () => server.to('ht_order').map((s) => s.data)
-const inputValue = (w: Form, sel: string) => (w.find(sel).element as HTMLInputElement).value
-async function send(w: Form) {
-  await w.find('.booking__submit').trigger('click')
-  await flushPromises()
+/** A form from the search with a passport chosen and a phone typed. */
+async function readyForm() {
+  const w = await mountForm({ ...fromSearch(), choosePassNum: 'E1', chooseId: '7', info: '' })
+  await typePhone(w, '13800138000')
+  return w
 }
 
 it('a hotel name holding "&id=" reaches the form whole and cannot change the hotel booked', async () => {
@@ -68,7 +65,7 @@ it('a hotel name holding "&id=" reaches the form whole and cannot change the hot
   expect(w.find('.hotel-form__name').text()).toBe(TITLE)
   // the calendar shows the days the form sends: today for both
   expect(calendar(w).props()).toMatchObject({ startDate: '2025-3-5', endDate: '2025-3-5', flag: false })
-  await w.find('.contact-row__phone').setValue('13800138000')
+  await typePhone(w, '13800138000')
   await send(w)
   expect(bookings()).toEqual([
     {
@@ -89,7 +86,7 @@ it.each([
   ['no passport with a valid phone', '13800138000', '', '请填写正确的护照号'],
 ])('%s: "%s" is not sent', async (_, phone, chooseId, problem) => {
   const w = await mountForm({ ...fromSearch(), choosePassNum: chooseId ? 'E1' : '', chooseId, info: '' })
-  await w.find('.contact-row__phone').setValue(phone)
+  await typePhone(w, phone)
   await send(w)
   expect(toast.mock.calls.map((c) => c[0].title)).toEqual([problem])
   expect(bookings()).toEqual([])
@@ -99,14 +96,8 @@ describe('the passport choice', () => {
   it('replaces the form with the list and brings everything back', async () => {
     const w = await mountForm(fromSearch())
     calendar(w).vm.$emit('change', { choiceDate: [{ re: '20260410' }, { re: '20260413' }] })
-    await w.find('.contact-row__code').trigger('click')
-    await flushPromises()
-    w.findComponent({ name: 'city-select' }).vm.$emit('cityClick', {
-      cityCode: 852,
-      id: 852,
-      title: '中国香港',
-    })
-    await w.find('.contact-row__phone').setValue('13800138000')
+    await pickCode(w, { cityCode: 852, id: 852, title: '中国香港' })
+    await typePhone(w, '13800138000')
     await w.find('.contact-row__wx').setValue('w&x=?#')
     await w.find('.hotel-form__word').setValue('高楼层 & 无烟房?#')
     await w.find('.contact-row--pass').trigger('click')
@@ -140,14 +131,10 @@ describe('the passport choice', () => {
   })
 
   it('closing the code picker with its back arrow keeps the code shown and sent', async () => {
-    const w = await mountForm({ ...fromSearch(), choosePassNum: 'E1', chooseId: '7', info: '' })
-    await w.find('.contact-row__code').trigger('click')
-    await flushPromises()
-    w.findComponent({ name: 'city-select' }).vm.$emit('cityClick', { show: false })
-    await flushPromises()
+    const w = await readyForm()
+    await pickCode(w, { show: false })
     expect(w.findComponent({ name: 'city-select' }).exists()).toBe(false)
     expect(w.find('.contact-row__code').text()).toBe('+86')
-    await w.find('.contact-row__phone').setValue('13800138000')
     await send(w)
     expect(bookings()[0]).toMatchObject({ tel: '8613800138000' })
   })
@@ -155,12 +142,8 @@ describe('the passport choice', () => {
 
 it('an accepted request opens the appointment success screen once, 800 ms later', async () => {
   vi.useFakeTimers()
-  const w = await mountForm({ ...fromSearch(), choosePassNum: 'E1', chooseId: '7', info: '' })
-  await w.find('.contact-row__phone').setValue('13800138000')
-  await w.find('.booking__submit').trigger('click')
-  await w.find('.booking__submit').trigger('click')
-  await flushPromises()
-  await w.find('.booking__submit').trigger('click')
+  const w = await readyForm()
+  await tapThrice(w)
   vi.advanceTimersByTime(800)
   await flushPromises()
   expect(bookings()).toHaveLength(1)

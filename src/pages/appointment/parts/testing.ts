@@ -1,8 +1,9 @@
 // Test-only: answers the platform's request by endpoint, and records what each request carried;
 // the set-up the form tests share.
+/* eslint-disable vue/one-component-per-file -- plain stand-ins for the screens and parts a test does not look into */
 import { afterEach, beforeEach, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { definePages, request, resetStack, type RequestOptions, type RequestResult } from '@/platform'
 import { createTestPage, type TestPage } from '@/platform/testing'
 
@@ -107,4 +108,55 @@ export function queryOf(route: string): Record<string, string> {
         return [decodeURIComponent(k), decodeURIComponent(v)]
       }),
   )
+}
+
+// ---- the two booking forms (appointment, hotel booking) ----
+
+/** The calendar as a stand-in that shows what it was handed; tests emit its `change`. */
+export const CalendarStub = defineComponent({
+  name: 'DatePicker',
+  props: {
+    startDate: { type: String, default: undefined },
+    endDate: { type: String, default: undefined },
+    flag: Boolean,
+  },
+  emits: ['change'],
+  render: () => h('div', { class: 'calendar-stub' }),
+})
+
+export const TabbarStub = defineComponent({
+  name: 'Tabbar',
+  props: { currentIndex: { type: [Number, String], default: undefined } },
+  render: () => h('nav'),
+})
+
+type Form = Omit<VueWrapper, 'exists'>
+
+export const calendar = (w: Form) => w.findComponent({ name: 'DatePicker' })
+export const pickers = (w: Form) => w.findAllComponents({ name: 'city-select' })
+export const inputValue = (w: Form, sel: string) => (w.find(sel).element as HTMLInputElement).value
+
+export async function typePhone(w: Form, text: string) {
+  await w.find('.contact-row__phone').setValue(text)
+}
+
+/** Taps the calling-code row and answers the open picker with `payload`. */
+export async function pickCode(w: Form, payload: Record<string, unknown>) {
+  await w.find('.contact-row__code').trigger('click')
+  await flushPromises()
+  pickers(w)[0]!.vm.$emit('cityClick', payload)
+  await flushPromises()
+}
+
+export async function send(w: Form) {
+  await w.find('.booking__submit').trigger('click')
+  await flushPromises()
+}
+
+/** Two taps while the request is out, and one after its answer. */
+export async function tapThrice(w: Form) {
+  await w.find('.booking__submit').trigger('click')
+  await w.find('.booking__submit').trigger('click')
+  await flushPromises()
+  await w.find('.booking__submit').trigger('click')
 }
