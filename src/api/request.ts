@@ -75,6 +75,19 @@ export function onRequestFailed(promise: Promise<unknown>, fn: () => void): void
   else failureWatchers.set(promise, [fn])
 }
 
+/**
+ * `promise` followed by `fn`, for reading an answer on its way to the screen: a transport failure
+ * behind `promise` is reported to the watchers of the returned promise too.
+ */
+export function follow<T, U>(promise: Promise<T>, fn: (value: T) => U): Promise<U> {
+  const out = promise.then(fn)
+  onRequestFailed(promise, () => {
+    for (const w of failureWatchers.get(out) ?? []) w()
+    failureWatchers.delete(out)
+  })
+  return out
+}
+
 function send(input: RequestConfig): Promise<ApiResponse> {
   const p: Promise<ApiResponse> = exchange(input, () => {
     for (const fn of failureWatchers.get(p) ?? []) fn()

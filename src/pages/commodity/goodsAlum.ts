@@ -18,12 +18,6 @@ export function albumIndex(column: 'left' | 'right', index: number): number {
   return column === 'left' ? 2 * index : 2 * index + 1
 }
 
-/** The picture addresses of an answer's `images`. */
-export function readImages(result: unknown): string[] {
-  const images = result && typeof result === 'object' ? (result as { images?: unknown }).images : undefined
-  return Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string' && u !== '') : []
-}
-
 /**
  * Downloads the picture and saves it to the photo album. A download that fails or answers with
  * another status than 200 ends silently; only the save itself is reported.

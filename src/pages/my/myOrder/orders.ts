@@ -74,8 +74,3 @@ export function statePicture(v: unknown): StatePicture | null {
 
 /** The status picker's labels; the position is sent as `order_status`. */
 export const STATUS_LABELS = ['所有', '待审核', '审核通过', '审核失败', '已汇款', '撤销'] as const
-
-/** A value shown as the server sent it; nothing for what is missing. */
-export function shown(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}

@@ -1,0 +1,28 @@
+// What a screen gets from a read: the answer's `code` and `msg`, and its `result` read into the
+// screen's type by the endpoint's reader, so that no screen looks at a raw answer.
+import { readCode, readRecord, readText } from './read'
+import { follow, type ApiResponse } from './request'
+
+export interface Answer<T> {
+  /** `code` as a number; NaN when the answer has none */
+  code: number
+  msg: string
+  /** the result as the screen uses it; the reader says what stands for an unusable one */
+  value: T
+}
+
+/**
+ * The answer of `request` read by `read` (given the raw `result` and the code). After a
+ * transport failure the promise never settles, as the request's own, and failure watchers of
+ * the returned promise are told.
+ */
+export function readAnswer<T>(
+  request: Promise<ApiResponse<unknown>>,
+  read: (result: unknown, code: number) => T,
+): Promise<Answer<T>> {
+  return follow(request, (res) => {
+    const body = readRecord(res?.data)
+    const code = readCode(body.code)
+    return { code, msg: readText(body.msg), value: read(body.result, code) }
+  })
+}
