@@ -11,14 +11,13 @@ import { Db } from './db'
 import { serveApp, type AppDelivery } from './delivery'
 import { refused, signInCheck } from './http'
 import { commodityRoutes } from './routes/commodity'
-import type { Ctx } from './routes/context'
 import { homeRoutes } from './routes/home'
 import { loginRoutes } from './routes/login'
 import { myRoutes } from './routes/my'
 import { uploadRoutes } from './routes/upload'
 import { defaults, type Settings } from './settings'
 import { State } from './state'
-import type { Sleep } from './limits'
+import { Window, type Sleep } from './limits'
 import { demoPageHeaders, registerSecurity } from './security'
 
 export interface BuildOptions extends Partial<Settings> {
@@ -31,7 +30,20 @@ export interface BuildOptions extends Partial<Settings> {
   logger?: boolean
 }
 
-export type PellavoServer = FastifyInstance & { db: Db; state: State; settings: Settings }
+// what every route area reads from its instance (decorated once, on the root)
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    state: State
+    settings: Settings
+    /** the server's clock, in milliseconds */
+    clock: () => number
+    /** the creating writes of the last minute, per user and kind */
+    creates: Window
+  }
+}
+
+export type PellavoServer = FastifyInstance
 
 const failureText: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '提交的内容过大',
@@ -65,10 +77,14 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     demoPassword: settings.demoPassword,
   })
   const state = new State(db, { tokenTtl: settings.tokenTtl, now, sleep, sms })
-  const ctx: Ctx = { db, state, settings }
   mkdirSync(settings.uploadDir, { recursive: true })
 
   const app = Fastify({ logger: logger ?? false, bodyLimit: 256 * 1024 })
+  app.decorate('db', db)
+  app.decorate('state', state)
+  app.decorate('settings', settings)
+  app.decorate('clock', () => state.now())
+  app.decorate('creates', new Window(60 * 1000, state.now))
   app.addHook('onClose', async () => db.close())
   // security headers on every answer, whatever serves it; writes from other sites refused
   registerSecurity(app, settings)
@@ -95,7 +111,7 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
         signInCheck((token) => state.userOf(token)),
       )
       for (const area of [homeRoutes, commodityRoutes, myRoutes, loginRoutes, uploadRoutes])
-        await api.register(area, ctx)
+        await api.register(area)
     },
     { prefix: '/api' },
   )
@@ -142,5 +158,5 @@ export function buildServer(opts: BuildOptions = {}): PellavoServer {
     return reply.code(200).send(refused(known ?? '服务器开小差了,请稍后再试'))
   })
 
-  return Object.assign(app, { db, state, settings }) as PellavoServer
+  return app
 }

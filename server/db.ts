@@ -20,7 +20,7 @@ import { KeysDb } from './db/keys'
 import { holderOf } from './db/schema'
 import { DataFileError, type DbOptions } from './db/types'
 import { hashPasswordNow } from './passwords'
-import { ratioOf } from './rows'
+import { ratioOf } from './catalogue'
 
 export * from './db/types'
 export { SCHEMA_VERSION } from './db/schema'

@@ -6,8 +6,6 @@ import type { FastifyInstance } from 'fastify'
 import type { User } from '../db'
 import type { Fields } from '../fields'
 import { guarded, refused, type Envelope } from '../http'
-import { Window } from '../limits'
-import type { Ctx } from './context'
 
 export type CreateKind = 'order' | 'passport' | 'appointment' | 'booking' | 'article'
 
@@ -16,31 +14,22 @@ export const TOO_OFTEN = '操作太频繁,请稍后再试'
 export const KEY_TTL_MS = 24 * 60 * 60 * 1000
 const KEY = /^[\x21-\x7e]{1,128}$/
 
-const windows = new WeakMap<Ctx, Window>()
-const windowOf = (ctx: Ctx) => {
-  let w = windows.get(ctx)
-  if (!w) windows.set(ctx, (w = new Window(60 * 1000, ctx.state.now)))
-  return w
-}
-
 /**
  * A signed-in POST that creates a record of `kind`. The handler runs in one write transaction
  * with the keeping of its answer, so it must not wait on anything.
  */
 export function creating(
   app: FastifyInstance,
-  ctx: Ctx,
   path: string,
   kind: CreateKind,
   handler: (f: Fields, user: User) => Envelope,
 ): void {
-  const { db, settings } = ctx
+  const { db, settings, creates } = app
   const capped = (f: Fields, user: User): Envelope => {
-    const window = windowOf(ctx)
     const key = `${user.id} ${kind}`
-    if (settings.createRate > 0 && window.count(key) >= settings.createRate) return refused(TOO_OFTEN)
+    if (settings.createRate > 0 && creates.count(key) >= settings.createRate) return refused(TOO_OFTEN)
     const answer = handler(f, user)
-    if (answer.code === 1) window.add(key)
+    if (answer.code === 1) creates.add(key)
     return answer
   }
 
@@ -49,7 +38,7 @@ export function creating(
     if (header === undefined) return capped(f, user)
     const key = typeof header === 'string' ? header.trim() : ''
     if (!KEY.test(key)) return refused('请求标识有误')
-    const now = ctx.state.now()
+    const now = app.clock()
     // one process serves the file and the handler does not wait: a repeat that arrives while the
     // first is out is read after the first is kept
     return db.atomically(() => {

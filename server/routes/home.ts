@@ -1,50 +1,70 @@
 // Home, rebate information, the calculator, content pages, appointments, receipts and hotels.
 import type { FastifyPluginAsync } from 'fastify'
+import {
+  brandById,
+  citiesOfType,
+  classTitle,
+  brandTitle,
+  classesOf,
+  hotCities,
+  hotCitiesOfType,
+  hotelsOfCity,
+  offerOf,
+  offerRatio,
+  offersOf,
+  ratioOf,
+  storeById,
+  storesOfCity,
+  type RebateKind,
+} from '../catalogue'
 import { banners, notices, pages } from '../data/content'
-import { brands, classes, goods } from '../data/goods'
-import { areaCodes, cities, hotels, rebateTypes, stores, type StoreRecord } from '../data/places'
+import { brands, goods } from '../data/goods'
+import { areaCodes, hotels, rebateTypes, stores } from '../data/places'
 import { bad, choice, id, int, money, page, paged, period, raw, str } from '../fields'
 import { guarded, ok, open, refused, visitorOpen } from '../http'
-import { cityName, classesOf, goodsRow, hotCities, ratioOf, storeRow, tripRow } from '../rows'
+import {
+  cashBackRow,
+  classRatioRow,
+  goodsRow,
+  heading,
+  hotCards,
+  hotelRow,
+  storeBrandRow,
+  storeHeading,
+  storeRatioRow,
+  storeRow,
+  titled,
+  tripRow,
+} from '../rows'
 import { timeText } from '../state'
 import { creating } from './creating'
-import { findCity, findStore, ownPassport, receiptFields, telOf, type Ctx } from './context'
+import { findCity, findStore, ownPassport, receiptFields, telOf } from './context'
 
 export const HOTEL_PAGE = 4
-const KINDS = ['ordinary', 'cash', 'airport'] as const
-type Kind = (typeof KINDS)[number]
-
-const brandRatio = (s: StoreRecord, brandId: number, kind: Kind): number | null => {
-  const row = s.brands.find((b) => b[0] === brandId)
-  if (!row) return null
-  // the airport counter gives two points less than the city store
-  return kind === 'ordinary' ? row[1] : kind === 'cash' ? row[2] : Math.max(row[1] - 2, 1)
-}
+const KINDS: readonly RebateKind[] = ['ordinary', 'cash', 'airport']
 
 /** A class lowers or raises a brand's ratio a little: make-up earns one point more. */
 const classBonus = (classId: number) => (classId === 2 ? 1 : classId === 9 || classId === 10 ? -1 : 0)
 
-const brandTitle = (brandId: number) => brands.find((b) => b.id === brandId)?.title ?? ''
-
-export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
-  const { db, state } = ctx
+export const homeRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app
 
   open(app, 'GET', 'index', () =>
     ok({
       store: stores.slice(0, 6).map((s) => storeRow(s)),
       banner: banners,
-      message: notices.slice(0, 3).map((n) => ({ id: n.id, title: n.title })),
+      message: notices.slice(0, 3).map(titled),
     }),
   )
 
   open(app, 'GET', 'more', () => {
-    const first = cities.find((c) => c.hot)!
-    return ok({ hot: hotCities(), list: stores.filter((s) => s.cityId === first.id).map((s) => storeRow(s)) })
+    const first = hotCities[0]!
+    return ok({ hot: hotCards(), list: (storesOfCity.get(first.id) ?? []).map((s) => storeRow(s)) })
   })
 
   open(app, 'GET', 'switch', (f) => {
     const city = findCity(f)
-    return ok({ hot: hotCities(), list: stores.filter((s) => s.cityId === city.id).map((s) => storeRow(s)) })
+    return ok({ hot: hotCards(), list: (storesOfCity.get(city.id) ?? []).map((s) => storeRow(s)) })
   })
 
   // visitors see a store's brands too, none of them followed
@@ -52,35 +72,26 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     const store = findStore(f)
     const follows = new Set(user ? db.follows(user.id) : [])
     return ok({
-      store: { title: store.title, city_name: cityName(store.cityId) },
-      list: store.brands.map(([brandId, ordinary, cash]) => ({
-        brand_id: brandId,
-        brand_name: brandTitle(brandId),
-        ordinary,
-        cash,
-        is_focus: follows.has(brandId) ? 1 : 0,
-      })),
+      store: storeHeading(store),
+      list: store.brands.map(([brandId, ordinary, cash]) =>
+        storeBrandRow(brandId, ordinary, cash, follows.has(brandId)),
+      ),
     })
   })
 
   guarded(app, 'POST', 'focus', (f, user) => {
     const brandId = id(f, 'brand_id', '请选择品牌', '品牌有误')
-    if (!brands.some((b) => b.id === brandId)) return refused('品牌不存在')
+    if (!brandById.has(brandId)) return refused('品牌不存在')
     const isFocus = db.toggleFollow(user.id, brandId)
     return ok({ is_focus: isFocus }, isFocus ? '关注成功' : '已取消关注')
   })
 
   open(app, 'GET', 'store', (f) => {
     const brandId = id(f, 'brand_id', '请选择品牌', '品牌有误')
-    const brand = brands.find((b) => b.id === brandId)
+    const brand = brandById.get(brandId)
     if (!brand) return refused('品牌不存在')
-    const list = stores
-      .map((s) => {
-        const row = s.brands.find((b) => b[0] === brandId)
-        return row ? storeRow(s, [row[1], row[2]]) : null
-      })
-      .filter(Boolean)
-    return ok({ brand: { image: brand.image, title: brand.title }, list })
+    const list = offersOf(brandId).map((o) => storeRow(o.store, [o.ordinary, o.cash]))
+    return ok({ brand: heading(brand), list })
   })
 
   open(app, 'GET', 'search', (f) => {
@@ -89,7 +100,7 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     const tags = str(f, 'tags', { max: 50, label: '标签' })
     const rows = goods.filter((g) => {
       const brand = brandTitle(g.brandId)
-      const cls = classes.find((c) => c.id === g.classId)?.title ?? ''
+      const cls = classTitle(g.classId)
       if (brandText && !brand.includes(brandText)) return false
       if (tags && !cls.includes(tags) && !g.title.includes(tags)) return false
       if (key && !`${brand} ${cls} ${g.title}`.toLowerCase().includes(key)) return false
@@ -107,8 +118,8 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
 
   open(app, 'GET', 'city', (f) => {
     const type = int(f, 'type', { required: '请选择城市类型', min: 1, max: 3, bad: '城市类型有误' })
-    const list = cities.filter((c) => c.types.includes(type))
-    return ok({ hot: hotCities(list), all: list.map((c) => ({ id: c.id, title: c.title })) })
+    const list = citiesOfType.get(type) ?? []
+    return ok({ hot: hotCards(hotCitiesOfType.get(type) ?? []), all: list.map(titled) })
   })
 
   open(app, 'GET', 'area_code', () => ok(areaCodes))
@@ -116,23 +127,18 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
   open(app, 'GET', 'hotel', (f) => {
     const order = choice(f, 'order', ['asc', 'desc'] as const, '排序方式有误', 'asc')
     const pageNo = page(f)
-    let rows = hotels
-    if (raw(f, 'city_id').trim() !== '') {
-      const city = findCity(f)
-      rows = rows.filter((h) => h.cityId === city.id)
-    }
-    rows = [...rows].sort((a, b) => (order === 'asc' ? a.price - b.price : b.price - a.price))
-    const list = rows.map(({ cityId: _city, price, ...h }) => ({ ...h, price: String(price) }))
-    return ok({ hot: hotCities(), list: paged(list, pageNo, HOTEL_PAGE) })
+    const rows = raw(f, 'city_id').trim() !== '' ? (hotelsOfCity.get(findCity(f).id) ?? []) : hotels
+    const list = [...rows].sort((a, b) => (order === 'asc' ? a.price - b.price : b.price - a.price))
+    return ok({ hot: hotCards(), list: paged(list.map(hotelRow), pageNo, HOTEL_PAGE) })
   })
 
-  creating(app, ctx, 'order', 'appointment', (f, user) => {
+  creating(app, 'order', 'appointment', (f, user) => {
     const city = findCity(f)
     const [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
     const tel = telOf(f, true)
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
-    const passport = ownPassport(ctx, user, f)
-    const now = state.now()
+    const passport = ownPassport(db, user, f)
+    const now = app.clock()
     db.addTrip(user.id, {
       cityId: city.id,
       start_date: start,
@@ -146,14 +152,12 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     return ok(null, '预约成功')
   })
 
-  open(app, 'GET', 'store_list', () =>
-    ok({ list: stores.map((s) => ({ id: s.id, title: s.title })), type: rebateTypes }),
-  )
+  open(app, 'GET', 'store_list', () => ok({ list: stores.map(titled), type: rebateTypes }))
 
-  creating(app, ctx, 'fd_order', 'order', (f, user) => {
-    const { passport, ...receipt } = receiptFields(ctx, f, () => ownPassport(ctx, user, f))
+  creating(app, 'fd_order', 'order', (f, user) => {
+    const { passport, ...receipt } = receiptFields(app.settings, f, () => ownPassport(db, user, f))
     const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
-    const now = state.now()
+    const now = app.clock()
     const draft = {
       ...receipt,
       status: 1,
@@ -183,38 +187,26 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     const kind = choice(f, 'type', KINDS, '返点类型有误')
     const brandId = int(f, 'brand_id', { fallback: 0, min: 0, bad: '品牌有误' })
     const childId = int(f, 'child_id', { fallback: 0, min: 0, bad: '品类有误' })
-    if (brandId === 0)
-      return ok(stores.map((s) => ({ store_id: s.id, title: s.title, ratio: ratioOf(s.id, kind) })))
-    if (!brands.some((b) => b.id === brandId)) return refused('品牌不存在')
-    const rows = stores.flatMap((s) => {
-      const r = brandRatio(s, brandId, kind)
-      return r === null
-        ? []
-        : [{ store_id: s.id, title: s.title, ratio: Math.max(r + classBonus(childId), 1) }]
-    })
-    return ok(rows)
+    if (brandId === 0) return ok(stores.map((s) => storeRatioRow(s, ratioOf(s.id, kind))))
+    if (!brandById.has(brandId)) return refused('品牌不存在')
+    return ok(
+      offersOf(brandId).map((o) =>
+        storeRatioRow(o.store, Math.max(offerRatio(o, kind) + classBonus(childId), 1)),
+      ),
+    )
   })
 
   open(app, 'GET', 'brand_fd', (f) => {
     const kind = choice(f, 'type', KINDS, '返点类型有误')
     const storeId = int(f, 'store_id', { fallback: 0, min: 0, bad: '免税店有误' })
-    const store = storeId === 0 ? null : (stores.find((s) => s.id === storeId) ?? bad('免税店不存在'))
+    const store = storeId === 0 ? null : (storeById.get(storeId) ?? bad('免税店不存在'))
     const brandIds = store ? store.brands.map((b) => b[0]) : brands.map((b) => b.id)
     const rows = brandIds.flatMap((brandId) => {
-      let ratio: number
-      if (store) ratio = brandRatio(store, brandId, kind)!
-      else {
-        // no store chosen: the best ratio any store gives
-        const all = stores.map((s) => brandRatio(s, brandId, kind)).filter((r): r is number => r !== null)
-        if (all.length === 0) return []
-        ratio = Math.max(...all)
-      }
-      return classesOf(brandId).map((c) => ({
-        brand_id: brandId,
-        child_id: c.id,
-        title: `${brandTitle(brandId)} · ${c.title}`,
-        ratio: Math.max(ratio + classBonus(c.id), 1),
-      }))
+      // no store chosen: the best ratio any store gives
+      const offers = store ? [offerOf(store.id, brandId)!] : offersOf(brandId)
+      if (offers.length === 0) return []
+      const ratio = Math.max(...offers.map((o) => offerRatio(o, kind)))
+      return classesOf(brandId).map((c) => classRatioRow(brandId, c, Math.max(ratio + classBonus(c.id), 1)))
     })
     return ok(rows)
   })
@@ -235,8 +227,7 @@ export const homeRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     } else {
       paid = money(f, 'amount', '请输入折后金额', '折后金额有误')
     }
-    const cashBack = Math.round(paid * ratio) / 100
-    return ok({ cash_back: cashBack.toFixed(2), get_money: (paid - cashBack).toFixed(2) }, '计算成功')
+    return ok(cashBackRow(paid, Math.round(paid * ratio) / 100), '计算成功')
   })
 
   guarded(app, 'GET', 'orders', (_f, user) => ok(db.trips(user.id).map(tripRow)))

@@ -4,7 +4,6 @@ import type { User } from '../db'
 import { bad, choice, raw, str, type Fields } from '../fields'
 import { ok, open, refused } from '../http'
 import { profileOf } from '../rows'
-import type { Ctx } from './context'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[A-Za-z0-9_]{8,16}$/
@@ -35,7 +34,8 @@ function newPassword(f: Fields): string {
   return password
 }
 
-export const loginRoutes: FastifyPluginAsync<Ctx> = async (app, { state, settings }) => {
+export const loginRoutes: FastifyPluginAsync = async (app) => {
+  const { state, settings } = app
   // per client address, on top of the per-phone limits: guesses spread over many phones
   const limit = settings.signInRate > 0 ? { rateLimit: { max: settings.signInRate, timeWindow: 60_000 } } : {}
   const post = (path: string, handler: Parameters<typeof open>[3]) => open(app, 'POST', path, handler, limit)

@@ -1,15 +1,24 @@
 // The account area: rebate orders, messages, follows, own and collected articles, common
 // questions, the profile and the passport book.
 import type { FastifyPluginAsync } from 'fastify'
+import { brandById, noticeById } from '../catalogue'
 import { notices, questions } from '../data/content'
-import { brands } from '../data/goods'
-import type { Order, User } from '../db'
+import type { Db, Order, User } from '../db'
 import { bad, choice, date, id, int, page, raw, str, type Fields } from '../fields'
 import { guarded, ok, open, refused } from '../http'
 import { ownPicture } from '../images'
-import { amount, articleBrief, orderDetail, orderRow, profileOf } from '../rows'
+import {
+  articleBrief,
+  mapPage,
+  messageDetail,
+  orderDetail,
+  orderRow,
+  profileOf,
+  titled,
+  totalsRow,
+} from '../rows'
 import { creating } from './creating'
-import { ownPassport, receiptFields, type Ctx } from './context'
+import { ownPassport, receiptFields } from './context'
 
 export const ORDER_PAGE = 5
 export const MESSAGE_PAGE = 5
@@ -27,9 +36,9 @@ const listedNotices = notices.map(({ id, title, content, createtime }) => ({
   createdAt: Date.parse(createtime.replace(' ', 'T')),
 }))
 
-function findOrder(ctx: Ctx, user: User, f: Fields): Order {
+function findOrder(db: Db, user: User, f: Fields): Order {
   const orderId = id(f, 'order_id', '请选择订单', '订单有误')
-  return ctx.db.order(user.id, orderId) ?? bad('订单不存在')
+  return db.order(user.id, orderId) ?? bad('订单不存在')
 }
 
 function passportFields(f: Fields) {
@@ -42,8 +51,8 @@ function passportFields(f: Fields) {
   return { name, name_en: nameEn, passport_no: passportNo, gender }
 }
 
-export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
-  const { db } = ctx
+export const myRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings } = app
 
   guarded(app, 'GET', 'order', (f, user) => {
     const order = choice(f, 'order', ['desc', 'asc'] as const, '排序方式有误', 'desc')
@@ -51,37 +60,32 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
     const pageNo = page(f)
     const totals = db.orderTotals(user.id)
     const rows = db.orderPage(user.id, status, order, pageNo, ORDER_PAGE)
-    return ok({
-      total_price: amount(totals.total_price),
-      total_fd: amount(totals.total_fd),
-      wait_fd: amount(totals.wait_fd),
-      list: { list: rows.list.map(orderRow), all_page: rows.all_page },
-    })
+    return ok({ ...totalsRow(totals), list: mapPage(rows, orderRow) })
   })
 
   guarded(app, 'GET', 'order_detail', (f, user) => {
-    return ok(orderDetail(findOrder(ctx, user, f)))
+    return ok(orderDetail(findOrder(db, user, f)))
   })
 
   guarded(app, 'POST', 'revoke', (f, user) => {
-    const o = findOrder(ctx, user, f)
+    const o = findOrder(db, user, f)
     if (o.status !== 1) return refused('只有待审核的订单可以撤销')
     db.setOrderStatus(user.id, o.id, 5)
     return ok(null, '撤销成功')
   })
 
   guarded(app, 'POST', 'del_order', (f, user) => {
-    const o = findOrder(ctx, user, f)
+    const o = findOrder(db, user, f)
     if (![1, 3, 5].includes(o.status)) return refused('审核通过或已汇款的订单不能删除')
     db.deleteOrder(user.id, o.id)
     return ok(null, '删除成功')
   })
 
   guarded(app, 'POST', 'edit_order', (f, user) => {
-    const o = findOrder(ctx, user, f)
+    const o = findOrder(db, user, f)
     if (o.status !== 3 && o.status !== 5) return refused('只有审核失败或已撤销的订单可以修改')
-    const { passport, ...receipt } = receiptFields(ctx, f, () =>
-      raw(f, 'passport_no').trim() ? ownPassport(ctx, user, f) : null,
+    const { passport, ...receipt } = receiptFields(settings, f, () =>
+      raw(f, 'passport_no').trim() ? ownPassport(db, user, f) : null,
     )
     db.editOrder(user.id, o.id, { ...receipt, ...(passport ? { passport_no: passport.passport_no } : {}) })
     return ok(null, '修改成功,等待审核')
@@ -93,28 +97,26 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
 
   guarded(app, 'GET', 'msg_detail', (f, user) => {
     const messageId = id(f, 'message_id', '请选择消息', '消息有误')
-    const m = notices.find((n) => n.id === messageId) ?? db.message(user.id, messageId)
+    const m = noticeById.get(messageId) ?? db.message(user.id, messageId)
     if (!m) return refused('消息不存在')
-    return ok({ title: m.title, content: m.content, createtime: m.createtime })
+    return ok(messageDetail(m))
   })
 
   guarded(app, 'GET', 'brand_focus', (_f, user) =>
     ok(
-      db.follows(user.id).flatMap((bid) => {
-        const b = brands.find((x) => x.id === bid)
-        return b ? [{ id: b.id, title: b.title }] : []
+      db.follows(user.id).flatMap((brandId) => {
+        const b = brandById.get(brandId)
+        return b ? [titled(b)] : []
       }),
     ),
   )
 
   guarded(app, 'GET', 'my_article', (f, user) => {
-    const rows = db.articlePageBy(user.id, page(f), OWN_ARTICLE_PAGE)
-    return ok({ list: rows.list.map(articleBrief), all_page: rows.all_page })
+    return ok(mapPage(db.articlePageBy(user.id, page(f), OWN_ARTICLE_PAGE), articleBrief))
   })
 
   guarded(app, 'GET', 'article_focus', (f, user) => {
-    const rows = db.collectedPage(user.id, page(f), OWN_ARTICLE_PAGE)
-    return ok({ list: rows.list.map(articleBrief), all_page: rows.all_page })
+    return ok(mapPage(db.collectedPage(user.id, page(f), OWN_ARTICLE_PAGE), articleBrief))
   })
 
   guarded(app, 'POST', 'del_article', (f, user) => {
@@ -139,7 +141,7 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
       ? date(f, 'birthday', '请选择出生日期', '出生日期有误', true)
       : ''
     const avatarText = raw(f, 'avatar').trim()
-    const avatar = avatarText ? (ownPicture(avatarText, ctx.settings) ?? bad('头像地址有误,请重新上传')) : ''
+    const avatar = avatarText ? (ownPicture(avatarText, settings) ?? bad('头像地址有误,请重新上传')) : ''
     const saved = db.saveProfile(user.id, {
       username,
       nickname,
@@ -153,7 +155,7 @@ export const myRoutes: FastifyPluginAsync<Ctx> = async (app, ctx) => {
 
   guarded(app, 'GET', 'passport', (_f, user) => ok(db.passports(user.id)))
 
-  creating(app, ctx, 'add_passport', 'passport', (f, user) => {
+  creating(app, 'add_passport', 'passport', (f, user) => {
     const passport = db.addPassport(user.id, passportFields(f))
     if (passport === 'duplicate') return refused('该护照号已添加')
     return ok(passport, '添加成功')

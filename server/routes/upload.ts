@@ -2,8 +2,8 @@
 // streamed to disk and stored under a random name, served back under /uploads/.
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refused } from '../http'
+import { uploadRow } from '../rows'
 import { HOUR_MS, StoreError, storeUpload, sweepUploads, UploadBudget, type StoreRefusal } from '../uploads'
-import type { Ctx } from './context'
 
 const refusalText: Record<StoreRefusal, string> = {
   budget: '上传的图片太多,请稍后再试',
@@ -12,15 +12,14 @@ const refusalText: Record<StoreRefusal, string> = {
   failed: '图片保存失败,请稍后再试',
 }
 
-export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { db, state, settings }) => {
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  const { db, settings, clock } = app
   const limitText = `${Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10}MB`
-  const budget = new UploadBudget(settings.uploadBudgetBytes, state.now)
+  const budget = new UploadBudget(settings.uploadBudgetBytes, clock)
 
   // pictures nobody took into a record go after a day: checked at the start and every hour
   const sweep = (partials = false) =>
-    sweepUploads(db, settings.uploadDir, state.now(), { partials }).catch((err: unknown) =>
-      app.log.error(err),
-    )
+    sweepUploads(db, settings.uploadDir, clock(), { partials }).catch((err: unknown) => app.log.error(err))
   await sweep(true)
   const timer = setInterval(() => void sweep(), HOUR_MS).unref()
   app.addHook('onClose', async () => clearInterval(timer))
@@ -48,11 +47,11 @@ export const uploadRoutes: FastifyPluginAsync<Ctx> = async (app, { db, state, se
         uploadDir: settings.uploadDir,
         addr: req.ip,
         budget,
-        now: state.now(),
+        now: clock(),
       })
       if (stored === 'too-large') return refused(`图片不能超过 ${limitText}`)
-      // one picture per answer: `url` to show it, `save` the stored path the forms send back
-      return ok({ url: `/uploads/${stored.name}`, save: `uploads/${stored.name}` }, '上传成功')
+      // one picture per answer
+      return ok(uploadRow(stored.name), '上传成功')
     } catch (err) {
       if (err instanceof StoreError) return refused(refusalText[err.why])
       throw err
