@@ -1,11 +1,10 @@
-// Accounts, sign-ins and the passport book.
+// Accounts and their sign-ins.
 import { createHash, randomBytes } from 'node:crypto'
 import type { PasswordHash } from '../passwords'
 import { DbBase } from './base'
-import type { Passport, PassportFields, Profile, User } from './types'
+import type { Profile, User } from './types'
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
-const PASSPORT_COLUMNS = 'id, name, name_en, passport_no, gender'
 
 type NewUser = Omit<User, 'id'>
 
@@ -35,25 +34,6 @@ export class AccountsDb extends DbBase {
     dropSession: this.sql.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
     dropSessionsOf: this.sql.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?'),
     dropExpired: this.sql.prepare<[number]>('DELETE FROM sessions WHERE expiretime < ?'),
-
-    passports: this.sql.prepare<[number], Passport>(
-      `SELECT ${PASSPORT_COLUMNS} FROM passports WHERE user_id = ? ORDER BY id`,
-    ),
-    passport: this.sql.prepare<[number, number], Passport>(
-      `SELECT ${PASSPORT_COLUMNS} FROM passports WHERE user_id = ? AND id = ?`,
-    ),
-    passportByNumber: this.sql.prepare<[number, string, number], { id: number }>(
-      'SELECT id FROM passports WHERE user_id = ? AND passport_no = ? COLLATE NOCASE AND id <> ?',
-    ),
-    addPassport: this.sql.prepare<PassportFields & { user_id: number }>(
-      `INSERT INTO passports (user_id, name, name_en, passport_no, gender)
-       VALUES (@user_id, @name, @name_en, @passport_no, @gender)`,
-    ),
-    editPassport: this.sql.prepare<PassportFields & { user_id: number; id: number }>(
-      `UPDATE passports SET name = @name, name_en = @name_en, passport_no = @passport_no, gender = @gender
-       WHERE user_id = @user_id AND id = @id`,
-    ),
-    deletePassport: this.sql.prepare<[number, number]>('DELETE FROM passports WHERE user_id = ? AND id = ?'),
   }
 
   // ---- users and sign-ins ----
@@ -119,37 +99,5 @@ export class AccountsDb extends DbBase {
       return 'expired'
     }
     return this.user(row.user_id) ?? 'unknown'
-  }
-
-  // ---- passports ----
-
-  passports(userId: number): Passport[] {
-    return this.#q.passports.all(userId)
-  }
-
-  passport(userId: number, id: number): Passport | undefined {
-    return this.#q.passport.get(userId, id)
-  }
-
-  /** The new record, or 'duplicate' when the user has that number already. */
-  addPassport(userId: number, fields: PassportFields): Passport | 'duplicate' {
-    return this.tx(() => {
-      if (this.#q.passportByNumber.get(userId, fields.passport_no, 0)) return 'duplicate' as const
-      const info = this.#q.addPassport.run({ ...fields, user_id: userId })
-      return { id: Number(info.lastInsertRowid), ...fields }
-    })
-  }
-
-  editPassport(userId: number, id: number, fields: PassportFields): Passport | 'missing' | 'duplicate' {
-    return this.tx(() => {
-      if (!this.passport(userId, id)) return 'missing' as const
-      if (this.#q.passportByNumber.get(userId, fields.passport_no, id)) return 'duplicate' as const
-      this.#q.editPassport.run({ ...fields, user_id: userId, id })
-      return { id, ...fields }
-    })
-  }
-
-  deletePassport(userId: number, id: number): boolean {
-    return this.#q.deletePassport.run(userId, id).changes > 0
   }
 }

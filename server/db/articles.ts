@@ -116,7 +116,7 @@ export class ArticlesDb extends OrdersDb {
     const total = this.#q.goodsCount.get(goodsId)?.n ?? 0
     return pageOf(total, pageNo, size, (slice) =>
       this.#q.ofGoods.all({ ...slice, goods: goodsId, reader: readerId }).map(({ marked, ...row }) => ({
-        ...withImages<Article & { count: number }>(row),
+        ...withImages(row),
         marked: marked === 1,
       })),
     )
@@ -157,7 +157,7 @@ export class ArticlesDb extends OrdersDb {
   }
 
   /** A new article with its pictures; `authorId` 0 (or null) for nobody who can sign in. */
-  protected insertArticle(article: NewArticle, images: string[]): number {
+  insertArticle(article: NewArticle, images: string[]): number {
     return this.tx(() => {
       const id = Number(this.#q.addArticle.run(article).lastInsertRowid)
       this.setArticleImages(id, images)

@@ -7,8 +7,12 @@ import type { DbOptions, Page, Slice } from './types'
 export type Stored<T extends { images: string[] }> = Omit<T, 'images'> & { images: string }
 
 /** A row with its picture list read from the JSON the query gives. */
-export const withImages = <T extends { images: string[] }>(row: Stored<T>): T =>
-  ({ ...row, images: JSON.parse(row.images) as string[] }) as T
+export const withImages = <R extends { images: string }>(
+  row: R,
+): Omit<R, 'images'> & { images: string[] } => ({
+  ...row,
+  images: JSON.parse(row.images) as string[],
+})
 
 export const parseTime = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 
@@ -63,5 +67,11 @@ export class DbBase {
   protected meta(key: string): string | undefined {
     return this.sql.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key)
       ?.value
+  }
+
+  protected setMeta(key: string, value: string): void {
+    this.sql
+      .prepare<[string, string]>('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)')
+      .run(key, value)
   }
 }

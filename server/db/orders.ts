@@ -1,20 +1,15 @@
-// Rebate orders with their totals, the messages that tell of them, trips and hotel bookings.
+// Rebate orders with their pictures and totals; a new one may come with the message that tells of it.
 import { randomBytes } from 'node:crypto'
-import { AccountsDb } from './accounts'
+import type Database from 'better-sqlite3'
+import { MessagesDb } from './messages'
 import { pageOf, withImages, type Stored } from './base'
-import type { Booking, Order, OrderChanges, OrderDraft, Page, Slice, Trip, UserMessage } from './types'
+import type { Order, OrderChanges, OrderDraft, Page, Slice } from './types'
 
 // rows come out under the names the routes use; only the picture lists need reading
 const ORDER_COLUMNS = `o.id, o.order_sn, o.store_id AS storeId, o.type, o.status, o.price, o.fd_ratio, o.date,
   o.passport_no, o.start_date, o.end_date, o.flight, o.wx_no, o.team, o.class_name AS className, o.createtime,
   o.created_at AS createdAt, (SELECT json_group_array(path) FROM
     (SELECT path FROM order_images WHERE order_id = o.id ORDER BY pos)) AS images`
-const TRIP_COLUMNS = `id, city_id AS cityId, start_date, end_date, tel, wx_no, passport_no, createtime,
-  created_at AS createdAt`
-const BOOKING_COLUMNS =
-  'id, hotel_id AS hotelId, start_date, end_date, tel, wx_no, passport_no, message, createtime'
-// above every message id: the listed messages sort after the user's own of the same moment
-const LISTED_AFTER = 1e15
 
 export type OrderSort = 'asc' | 'desc'
 export interface OrderTotals {
@@ -22,9 +17,6 @@ export interface OrderTotals {
   total_fd: number
   wait_fd: number
 }
-/** A message the server holds outside the data file (the notices), listed among the user's. */
-export type ListedMessage = Pick<UserMessage, 'id' | 'title' | 'content' | 'createtime' | 'createdAt'>
-type MessageRow = Omit<UserMessage, 'createdAt'>
 
 type ListParams = Slice & { user: number; status?: number }
 
@@ -33,19 +25,13 @@ export const orderListSql = (sort: OrderSort, byStatus: boolean) =>
   `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.user_id = @user ${byStatus ? 'AND o.status = @status' : ''}
    ORDER BY o.created_at ${sort === 'asc' ? 'ASC' : 'DESC'}, o.id DESC LIMIT @limit OFFSET @offset`
 
-/**
- * The user's messages with the listed ones, newest first, the own (by id) before the listed (in
- * their order) of the same moment: both sides come sorted, the own ones by their index, and are
- * merged.
- */
-export const MESSAGE_LIST_SQL = `SELECT id, title, content, createtime, created_at, id AS k FROM messages
-  WHERE user_id = @user
-  UNION ALL
-  SELECT value ->> 'id', value ->> 'title', value ->> 'content', value ->> 'createtime',
-    value ->> 'createdAt', ${LISTED_AFTER} + key FROM json_each(@listed)
-  ORDER BY 5 DESC, 6 LIMIT @limit OFFSET @offset`
+/** The list's statements for one order: of every state, and of one. */
+const orderLists = (sql: Database.Database, sort: OrderSort) => ({
+  all: sql.prepare<ListParams, Stored<Order>>(orderListSql(sort, false)),
+  ofStatus: sql.prepare<ListParams, Stored<Order>>(orderListSql(sort, true)),
+})
 
-export class OrdersDb extends AccountsDb {
+export class OrdersDb extends MessagesDb {
   readonly #q = {
     order: this.sql.prepare<[number, number], Stored<Order>>(
       `SELECT ${ORDER_COLUMNS} FROM orders o WHERE user_id = ? AND id = ?`,
@@ -56,14 +42,7 @@ export class OrdersDb extends AccountsDb {
     orderCountIn: this.sql.prepare<[number, number], { n: number }>(
       'SELECT n FROM order_sums WHERE user_id = ? AND status = ?',
     ),
-    orderList: Object.fromEntries(
-      (['asc', 'desc'] as const).flatMap((sort) =>
-        [false, true].map((byStatus) => [
-          `${sort}${byStatus ? '-status' : ''}`,
-          this.sql.prepare<ListParams, Stored<Order>>(orderListSql(sort, byStatus)),
-        ]),
-      ),
-    ),
+    orderList: { asc: orderLists(this.sql, 'asc'), desc: orderLists(this.sql, 'desc') },
     // rejected and revoked orders count for nothing
     orderTotals: this.sql.prepare<[number], OrderTotals>(
       `SELECT coalesce(sum(CASE WHEN status IN (1, 2, 4) THEN price_cents END), 0) / 100.0 AS total_price,
@@ -98,32 +77,6 @@ export class OrdersDb extends AccountsDb {
     addOrderImage: this.sql.prepare<[number, number, string]>(
       'INSERT INTO order_images (order_id, pos, path) VALUES (?, ?, ?)',
     ),
-
-    trips: this.sql.prepare<[number], Trip>(
-      `SELECT ${TRIP_COLUMNS} FROM trips WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-    ),
-    addTrip: this.sql.prepare<Omit<Trip, 'id'> & { user_id: number }>(
-      `INSERT INTO trips (user_id, city_id, start_date, end_date, tel, wx_no, passport_no, createtime, created_at)
-       VALUES (@user_id, @cityId, @start_date, @end_date, @tel, @wx_no, @passport_no, @createtime, @createdAt)`,
-    ),
-    bookings: this.sql.prepare<[number], Booking>(
-      `SELECT ${BOOKING_COLUMNS} FROM bookings WHERE user_id = ? ORDER BY id DESC`,
-    ),
-    addBooking: this.sql.prepare<Omit<Booking, 'id'> & { user_id: number }>(
-      `INSERT INTO bookings (user_id, hotel_id, start_date, end_date, tel, wx_no, passport_no, message, createtime)
-       VALUES (@user_id, @hotelId, @start_date, @end_date, @tel, @wx_no, @passport_no, @message, @createtime)`,
-    ),
-
-    messageCount: this.sql.prepare<[number], { n: number }>(
-      'SELECT count(*) AS n FROM messages WHERE user_id = ?',
-    ),
-    messageList: this.sql.prepare<Slice & { user: number; listed: string }, MessageRow>(MESSAGE_LIST_SQL),
-    message: this.sql.prepare<[number, number], UserMessage>(
-      'SELECT id, title, content, createtime, created_at AS createdAt FROM messages WHERE user_id = ? AND id = ?',
-    ),
-    addMessage: this.sql.prepare<[number, string, string, string, number]>(
-      'INSERT INTO messages (user_id, title, content, createtime, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
   }
 
   // ---- rebate orders ----
@@ -131,7 +84,7 @@ export class OrdersDb extends AccountsDb {
   /** One page of the user's orders, of one state (0: all), by time. */
   orderPage(userId: number, status: number, sort: OrderSort, pageNo: number, size: number): Page<Order> {
     const total = (status ? this.#q.orderCountIn.get(userId, status) : this.#q.orderCount.get(userId))?.n ?? 0
-    const list = this.#q.orderList[`${sort}${status ? '-status' : ''}`]!
+    const list = this.#q.orderList[sort][status ? 'ofStatus' : 'all']
     return pageOf(total, pageNo, size, (slice) =>
       list.all({ ...slice, user: userId, ...(status ? { status } : {}) }).map(withImages),
     )
@@ -193,43 +146,5 @@ export class OrdersDb extends AccountsDb {
 
   deleteOrder(userId: number, id: number): void {
     this.#q.deleteOrder.run(userId, id)
-  }
-
-  // ---- trips and hotel bookings ----
-
-  trips(userId: number): Trip[] {
-    return this.#q.trips.all(userId)
-  }
-
-  addTrip(userId: number, trip: Omit<Trip, 'id'>): void {
-    this.#q.addTrip.run({ ...trip, user_id: userId })
-  }
-
-  bookings(userId: number): Booking[] {
-    return this.#q.bookings.all(userId)
-  }
-
-  addBooking(userId: number, booking: Omit<Booking, 'id'>): void {
-    this.#q.addBooking.run({ ...booking, user_id: userId })
-  }
-
-  // ---- the user's own messages ----
-
-  /** One page of the user's messages merged with `listed` (sorted newest first), newest first. */
-  messagePage(userId: number, listed: ListedMessage[], pageNo: number, size: number): Page<MessageRow> {
-    const total = (this.#q.messageCount.get(userId)?.n ?? 0) + listed.length
-    return pageOf(total, pageNo, size, (slice) =>
-      this.#q.messageList
-        .all({ ...slice, user: userId, listed: JSON.stringify(listed) })
-        .map(({ id, title, content, createtime }) => ({ id, title, content, createtime })),
-    )
-  }
-
-  message(userId: number, id: number): UserMessage | undefined {
-    return this.#q.message.get(userId, id)
-  }
-
-  addMessage(userId: number, title: string, content: string, createtime: string, createdAt: number): void {
-    this.#q.addMessage.run(userId, title, content, createtime, createdAt)
   }
 }

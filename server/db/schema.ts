@@ -330,7 +330,18 @@ export function migrate(db: Database.Database, file: string, now: number): void 
   for (let v = current + 1; v <= migrations.length; v++) {
     db.transaction(() => {
       db.exec(migrations[v - 1] ?? '')
-      db.prepare('INSERT INTO migrations (version, applied_at) VALUES (?, ?)').run(v, now)
+      db.prepare<[number, number]>('INSERT INTO migrations (version, applied_at) VALUES (?, ?)').run(v, now)
     }).immediate()
   }
+}
+
+/** Removes the data file (and its journal), so the next start seeds the demo data again. */
+export function removeDataFile(file: string): void {
+  if (file === ':memory:') return
+  const pid = holderOf(file)
+  if (pid !== null)
+    throw new DataFileError(
+      `The data file ${file} is in use by a running server (process ${pid}): stop it first.`,
+    )
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) if (existsSync(f)) rmSync(f)
 }
