@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, topPage } from './helpers'
+import { useWideFont } from './wide-font'
 
 // the page table's routes, read from its source (it is built for the bundler, not for Node)
 const table = readFileSync('src/pages.ts', 'utf8')
@@ -144,7 +145,11 @@ async function faultsOf(
 async function settle(page: Page, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
   await page.waitForLoadState('networkidle')
+  await page.evaluate(() => document.fonts.ready)
 }
+
+// Chinese text as wide as a phone draws it
+test.beforeEach(({ page }) => useWideFont(page))
 
 test('the page table is read', () => {
   expect(screens).toHaveLength(45)

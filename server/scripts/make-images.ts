@@ -126,7 +126,7 @@ function draw(p: PictureDraft): { svg: string; w: number; h: number } {
       const h = 533
       const body = `<rect width="${w}" height="${h}" fill="url(#g)"/>${bubbles(rand, w, h, 12)}
         <circle cx="600" cy="300" r="150" fill="#fff" opacity="0.25"/>${product('bag', 600, 300, 180, '#ffffff')}
-        ${label(60, 230, 72, p.label, '#fff', 'start')}${label(62, 290, 30, 'PELLAVO · DUTY FREE REBATE', '#fff', 'start', 'normal')}`
+        ${label(60, 230, 72, p.label, '#fff', 'start')}${label(62, 290, 26, 'PELLAVO · DUTY FREE REBATE', '#fff', 'start', 'normal')}`
       return { w, h, svg: svg(w, h, body, gradient('g', [c1, c2])) }
     }
     case 'tile': {
