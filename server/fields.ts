@@ -75,8 +75,7 @@ export function choice<T extends string>(
 ): T {
   const v = raw(f, key).trim()
   if (v === '' && fallback !== undefined) return fallback
-  if (!(values as readonly string[]).includes(v)) bad(msg)
-  return v as T
+  return values.find((value) => value === v) ?? bad(msg)
 }
 
 /** A positive amount of money with at most two decimals. */

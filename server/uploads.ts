@@ -142,7 +142,7 @@ export async function sweepUploads(
   now: number,
   opts: { partials?: boolean } = {},
 ): Promise<string[]> {
-  const names = await readdir(uploadDir).catch(() => [] as string[])
+  const names = await readdir(uploadDir).catch((): string[] => [])
   const claimed = db.referencedPictures()
   const removed: string[] = []
   for (const name of names) {

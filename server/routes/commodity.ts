@@ -12,7 +12,7 @@ import {
 } from '../catalogue'
 import { brandGroups, brands, categories, goods } from '../data/goods'
 import type { ArticleFields } from '../db'
-import { choice, id, int, page, paged, period, raw, str, type Fields } from '../fields'
+import { choice, id, int, page, paged, raw, str, type Fields } from '../fields'
 import { guarded, ok, open, refused, visitorOpen } from '../http'
 import { pictureList } from '../images'
 import {
@@ -33,7 +33,7 @@ import {
 import type { Settings } from '../settings'
 import { timeText } from '../state'
 import { creating } from './creating'
-import { findArticle, findBrand, findGoods, findHotel, ownPassport, telOf } from './context'
+import { findArticle, findBrand, findGoods, findHotel, stayFields } from './context'
 
 export const GOODS_PAGE = 6
 export const ARTICLE_PAGE = 6
@@ -150,21 +150,9 @@ export const commodityRoutes: FastifyPluginAsync = async (app) => {
 
   creating(app, 'ht_order', 'booking', (f, user) => {
     const hotel = findHotel(f)
-    const [start, end] = period(f, 'start_date', 'end_date', ['入住', '离店'])
-    const tel = telOf(f, false)
-    const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
-    const passport = ownPassport(db, user, f)
+    const stay = stayFields(db, user, f, 'hotel')
     const message = str(f, 'message', { max: 500, label: '留言' })
-    db.addBooking(user.id, {
-      hotelId: hotel.id,
-      start_date: start,
-      end_date: end,
-      tel,
-      wx_no: wx,
-      passport_no: passport.passport_no,
-      message,
-      createtime: timeText(app.clock()),
-    })
+    db.addBooking(user.id, { hotelId: hotel.id, ...stay, message, createtime: timeText(app.clock()) })
     return ok(null, '预约成功')
   })
 

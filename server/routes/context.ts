@@ -15,10 +15,25 @@ export function ownPassport(db: Db, user: User, f: Fields): Passport {
 }
 
 /** A phone with its calling code: "+8613800138000" for appointments, "8613800138000" for hotels. */
-export function telOf(f: Fields, plus: boolean): string {
+function telOf(f: Fields, plus: boolean): string {
   const tel = str(f, 'tel', { required: '请填写手机号码' })
   if (!(plus ? /^\+\d{7,20}$/ : /^\d{7,20}$/).test(tel)) bad('手机号码有误')
   return tel
+}
+
+export const wxOf = (f: Fields) => str(f, 'wx_no', { max: 30, label: '微信号' })
+
+/**
+ * The stay of an appointment (entry and exit, the phone with "+") or of a hotel booking (check-in
+ * and check-out, the phone without), read in the forms' order: dates, phone, WeChat id, passport.
+ */
+export function stayFields(db: Db, user: User, f: Fields, of: 'trip' | 'hotel') {
+  const trip = of === 'trip'
+  const [start, end] = period(f, 'start_date', 'end_date', trip ? ['入境', '出境'] : ['入住', '离店'])
+  const tel = telOf(f, trip)
+  const wx = wxOf(f)
+  const passport = ownPassport(db, user, f)
+  return { start_date: start, end_date: end, tel, wx_no: wx, passport_no: passport.passport_no }
 }
 
 export const findStore = (f: Fields, key = 'store_id'): StoreRecord =>

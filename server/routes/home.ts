@@ -20,7 +20,7 @@ import {
 import { banners, notices, pages } from '../data/content'
 import { brands, goods } from '../data/goods'
 import { areaCodes, hotels, rebateTypes, stores } from '../data/places'
-import { bad, choice, id, int, money, page, paged, period, raw, str } from '../fields'
+import { bad, choice, id, int, money, page, paged, raw, str } from '../fields'
 import { guarded, ok, open, refused, visitorOpen } from '../http'
 import {
   cashBackRow,
@@ -38,7 +38,7 @@ import {
 } from '../rows'
 import { timeText } from '../state'
 import { creating } from './creating'
-import { findCity, findStore, ownPassport, receiptFields, telOf } from './context'
+import { findCity, findStore, ownPassport, receiptFields, stayFields, wxOf } from './context'
 
 export const HOTEL_PAGE = 4
 const KINDS: readonly RebateKind[] = ['ordinary', 'cash', 'airport']
@@ -134,21 +134,9 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   creating(app, 'order', 'appointment', (f, user) => {
     const city = findCity(f)
-    const [start, end] = period(f, 'start_date', 'end_date', ['入境', '出境'])
-    const tel = telOf(f, true)
-    const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
-    const passport = ownPassport(db, user, f)
+    const stay = stayFields(db, user, f, 'trip')
     const now = app.clock()
-    db.addTrip(user.id, {
-      cityId: city.id,
-      start_date: start,
-      end_date: end,
-      tel,
-      wx_no: wx,
-      passport_no: passport.passport_no,
-      createtime: timeText(now),
-      createdAt: now,
-    })
+    db.addTrip(user.id, { cityId: city.id, ...stay, createtime: timeText(now), createdAt: now })
     return ok(null, '预约成功')
   })
 
@@ -156,7 +144,7 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   creating(app, 'fd_order', 'order', (f, user) => {
     const { passport, ...receipt } = receiptFields(app.settings, f, () => ownPassport(db, user, f))
-    const wx = str(f, 'wx_no', { max: 30, label: '微信号' })
+    const wx = wxOf(f)
     const now = app.clock()
     const draft = {
       ...receipt,
