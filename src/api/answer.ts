@@ -12,17 +12,18 @@ export interface Answer<T> {
 }
 
 /**
- * The answer of `request` read by `read` (given the raw `result` and the code). After a
+ * The answer of `request` read by `read` (given the raw `result`, the code, and the whole answer
+ * for readers that take it as it came). After a
  * transport failure the promise never settles, as the request's own, and failure watchers of
  * the returned promise are told.
  */
 export function readAnswer<T>(
   request: Promise<ApiResponse<unknown>>,
-  read: (result: unknown, code: number) => T,
+  read: (result: unknown, code: number, res: ApiResponse<unknown>) => T,
 ): Promise<Answer<T>> {
   return follow(request, (res) => {
     const body = readRecord(res?.data)
     const code = readCode(body.code)
-    return { code, msg: readText(body.msg), value: read(body.result, code) }
+    return { code, msg: readText(body.msg), value: read(body.result, code, res) }
   })
 }

@@ -2,11 +2,11 @@
 import { readAnswer } from './answer'
 import { myModule } from './myModule'
 import { readPassports } from './myReaders'
-import { readId, readList, readRecord, readText } from './read'
+import { isRecord, readId, readList, readRecord, readText } from './read'
 import type { ApiResponse } from './request'
 import type { FieldValue, FollowedBrand, MessageDetail, Question, RebateOrderDetail, Trip } from './types'
 
-// the screens took any object here, arrays too (whose fields are then missing)
+// the order list took any object for its totals, arrays too (whose fields are then missing)
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
 const asList = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] | undefined =>
@@ -14,7 +14,7 @@ const asList = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] | un
 
 /** A message's texts; undefined when the answer holds no record. */
 export function readMessageDetail(result: unknown): MessageDetail | undefined {
-  if (!isObject(result)) return undefined
+  if (!isRecord(result)) return undefined
   return {
     title: readText(result.title),
     content: readText(result.content),
@@ -22,7 +22,7 @@ export function readMessageDetail(result: unknown): MessageDetail | undefined {
   }
 }
 
-export function readTrips(v: unknown): Trip[] | undefined {
+export function readAppointments(v: unknown): Trip[] | undefined {
   return asList(v, (r) => ({
     start_date: readText(r.start_date),
     end_date: readText(r.end_date),
@@ -63,7 +63,7 @@ export type OrderDetail = Record<DetailText, string> & { images: string[] }
 
 /** An order in full, every figure as text; undefined when the answer holds no record. */
 export function readOrderDetail(result: unknown): OrderDetail | undefined {
-  if (!isObject(result)) return undefined
+  if (!isRecord(result)) return undefined
   const texts = Object.fromEntries(DETAIL_TEXTS.map((k) => [k, readText(result[k])])) as Record<
     DetailText,
     string
@@ -94,7 +94,7 @@ export function readOrderTotals(res: ApiResponse<unknown>): OrderTotals | undefi
 export const myAnswers = {
   getMessageDetail: (messageId?: FieldValue) =>
     readAnswer(myModule.getMessageDetail(messageId), readMessageDetail),
-  getHistory: () => readAnswer(myModule.getHistory(), readTrips),
+  getHistory: () => readAnswer(myModule.getHistory(), readAppointments),
   getProblem: () => readAnswer(myModule.getProblem(), readQuestions),
   getFocus: () => readAnswer(myModule.getFocus(), readFollowedBrands),
   /** undefined when the answer holds no list, so the screen keeps its cards */

@@ -2,32 +2,13 @@
 // from the screen's own endpoint, and the pick handed to the screen. Every host but one removes
 // the picker on any pick or close.
 import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { readLists, type ListShape } from '@/api/listAnswers'
 import type { Entry } from './letters'
 
-/** An answer as the endpoints deliver it; only `data.result` is read. */
-type Answer = { data?: { result?: unknown } | null } | null | undefined
+/** An answer as the endpoints deliver it, read by `readLists`. */
+type Answer = unknown
 
-/**
- * Where an endpoint keeps its entries: `list` when the result is the list itself (calling codes,
- * rebate entries, article levels), `hotAndAll` when it is a record with `hot` chips and `all`.
- */
-export type ListShape = 'list' | 'hotAndAll'
-
-export interface CityLists<E> {
-  all: E[]
-  hot: E[]
-}
-
-const records = <E>(v: unknown): E[] =>
-  Array.isArray(v) ? (v.filter((r) => !!r && typeof r === 'object') as E[]) : []
-
-/** The entries of an answer; a result of the other shape holds none. */
-export function readLists<E>(res: Answer, shape: ListShape): CityLists<E> {
-  const result = res && typeof res === 'object' ? res.data?.result : undefined
-  if (shape === 'list') return { all: records<E>(result), hot: [] }
-  const pair = result && typeof result === 'object' && !Array.isArray(result) ? (result as Entry) : {}
-  return { all: records<E>(pair.all), hot: records<E>(pair.hot) }
-}
+export { readLists, type CityLists, type ListShape } from '@/api/listAnswers'
 
 export interface CitySelectOptions {
   shape: ListShape

@@ -7,10 +7,13 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, onUnload, showToast } from '@/platform'
 import { onRequestFailed, type ApiResponse } from '@/api/request'
+import { readPage, type PagedShape, type RawPage } from '@/api/listAnswers'
 import type { ListStatus } from '@/components/list-state/status'
 
-/** Where the paged list sits in `result`: directly, or under `result.list` beside other keys. */
-export type PagedShape = 'result' | 'nested'
+// The paged list takes each page's answer as the module hands it (not a read one): it must tell
+// a failed page from an empty one to ask it again, and the screens read the answer's other keys
+// beside the first page with readers of src/api.
+export { pageCount, readPage, type PagedShape } from '@/api/listAnswers'
 
 /**
  * countFirst: the counter rises at every reach, also past the last page (toast each time);
@@ -51,30 +54,6 @@ export function sortList<T>(rows: readonly T[]): Columns<T> {
   const out: Columns<T> = { leftArr: [], rightArr: [] }
   rows.forEach((row, i) => (i % 2 === 0 ? out.leftArr : out.rightArr).push(row))
   return out
-}
-
-/** A count the server may send as a number or a text; anything else is 0. */
-export function pageCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-interface RawPage {
-  list: unknown[]
-  allPage: number
-}
-
-/** The paged list of an answer, or null when the answer carries none. */
-export function readPage(res: Answer | undefined, shape: PagedShape): RawPage | null {
-  const body = res?.data
-  if (!body || typeof body !== 'object') return null
-  const result = (body as { result?: unknown }).result
-  const holder =
-    shape === 'nested' && result && typeof result === 'object' ? (result as { list?: unknown }).list : result
-  if (!holder || typeof holder !== 'object' || Array.isArray(holder)) return null
-  const { list, all_page } = holder as { list?: unknown; all_page?: unknown }
-  if (!Array.isArray(list)) return null
-  return { list, allPage: pageCount(all_page) }
 }
 
 const asRow = <T>(raw: unknown): T | null => (raw && typeof raw === 'object' ? (raw as T) : null)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pickStore, pickType, plainFields, readSelectInfo, readTrips, type PickedFields } from './record'
+import { readSelectInfo, readTrips } from '@/api/homeAnswers'
+import { pickStore, pickType, plainFields, type PickedFields } from './record'
 
 const ok = (result: unknown) => ({ statusCode: 200, data: { code: 1, result } })
 

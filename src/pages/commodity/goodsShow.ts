@@ -1,5 +1,7 @@
 // Pure helpers of the category goods list.
+import { readPage } from '@/api/listAnswers'
 import { readText as text } from '@/api/read'
+import type { ApiResponse } from '@/api/request'
 
 export interface PricedRow {
   id: string
@@ -46,9 +48,6 @@ export function pickedBrand(payload: Record<string, unknown>): string | number |
 }
 
 /** How many rows a first-page answer holds; null when it carries no list at all. */
-export function firstPageSize(res: unknown): number | null {
-  const body = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-  const result = body && typeof body === 'object' ? (body as { result?: unknown }).result : undefined
-  const list = result && typeof result === 'object' ? (result as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.length : null
+export function firstPageSize(res: ApiResponse<unknown> | undefined): number | null {
+  return readPage(res, 'result')?.list.length ?? null
 }

@@ -1,7 +1,7 @@
 // The calculator's ratio for the lit tab: the server's store and brand lists give each rebate kind
 // its own ratios, so a tab switch asks the list of the entry picked last again for the new kind.
 import type { Ref } from 'vue'
-import { homeModule } from '@/api/homeModule'
+import { homeAnswers } from '@/api/homeAnswers'
 import { createLatest } from '@/api/guard'
 import { onRequestFailed } from '@/api/request'
 import type { FieldValue } from '@/api/types'
@@ -20,23 +20,20 @@ const present = (v: unknown) => v !== undefined && v !== null
 const same = (a: unknown, b: unknown) => present(a) && present(b) && String(a) === String(b)
 
 /**
- * The ratio of the picked entry in a list answer; '' when the answer is refused or the kind does
- * not offer the entry (the server then refuses the calculation rather than use a wrong ratio).
+ * The ratio of the picked entry in a list answer's rows; '' when the answer is refused or the kind
+ * does not offer the entry (the server then refuses the calculation rather than use a wrong ratio).
  */
 export function ratioIn(
-  res: { data?: { code?: unknown; result?: unknown } } | undefined,
+  rows: Record<string, unknown>[] | undefined,
   kind: PickKind,
   ids: { store_id: unknown; brand_id: unknown; child_id: unknown },
 ): FieldValue {
-  const rows = Number(res?.data?.code) === 1 ? res?.data?.result : undefined
-  if (!Array.isArray(rows)) return ''
-  const hit = rows.find((r: unknown): r is Record<string, unknown> => {
-    if (!r || typeof r !== 'object') return false
-    const e = r as Record<string, unknown>
-    return kind === 'store'
+  if (!rows) return ''
+  const hit = rows.find((e) =>
+    kind === 'store'
       ? same(e.store_id, ids.store_id)
-      : same(e.brand_id, ids.brand_id) && same(e.child_id, ids.child_id)
-  })
+      : same(e.brand_id, ids.brand_id) && same(e.child_id, ids.child_id),
+  )
   return hit && present(hit.ratio) ? (hit.ratio as FieldValue) : ''
 }
 
@@ -61,14 +58,14 @@ export function useKindRatio(p: Picks) {
       p.ratio.value = ''
       const answer =
         kind === 'store'
-          ? homeModule.getStore(p.calType.value, p.brand_id.value, p.child_id.value)
-          : homeModule.getBrand(p.calType.value, p.store_id.value)
+          ? homeAnswers.getStore(p.calType.value, p.brand_id.value, p.child_id.value)
+          : homeAnswers.getBrand(p.calType.value, p.store_id.value)
       const read = new Promise<void>((resolve) => {
         // a transport failure leaves the ratio empty and frees a waiting calculation
         onRequestFailed(answer, resolve)
-        void answer.then((res) => {
+        void answer.then(({ value: rows }) => {
           if (ticket.current())
-            p.ratio.value = ratioIn(res, kind, {
+            p.ratio.value = ratioIn(rows, kind, {
               store_id: p.store_id.value,
               brand_id: p.brand_id.value,
               child_id: p.child_id.value,

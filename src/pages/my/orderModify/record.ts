@@ -1,5 +1,6 @@
 // The modify form's record: its prefill from the order, the match of the order's store and
 // rebate type against the option lists, and its way back from the passport choice.
+import type { OrderDetail } from '@/api/myAnswers'
 import type { OrderEditRecord, RebateType, StoreOption } from '@/api/types'
 import type { GridImage } from '@/components/picture-grid/pictureBatch'
 import { readText as text } from '@/api/read'
@@ -30,21 +31,20 @@ export function restoredTiles(value: unknown): GridImage[] {
   })
 }
 
-/** The order detail's answer as a record, or undefined when it carries no order. */
-export function prefill(result: unknown, orderId: string): ModifyRecord | undefined {
-  if (!result || typeof result !== 'object' || Array.isArray(result)) return undefined
-  const r = result as Record<string, unknown>
+/** The order detail as the form's record, or undefined when the answer carried no order. */
+export function prefill(r: OrderDetail | undefined, orderId: string): ModifyRecord | undefined {
+  if (!r) return undefined
   return {
     orderId,
     // no passport chosen here yet: the server keeps the order's own
     pass: '',
-    passTitle: text(r.passport_no),
-    time: text(r.date),
-    region: text(r.store_title),
-    start_date: text(r.start_date),
-    end_date: text(r.end_date),
-    flight: text(r.flight),
-    pointId: text(r.type),
+    passTitle: r.passport_no,
+    time: r.date,
+    region: r.store_title,
+    start_date: r.start_date,
+    end_date: r.end_date,
+    flight: r.flight,
+    pointId: r.type,
     imgList: tilesOf(r.images),
   }
 }
