@@ -1,7 +1,7 @@
 // Goods, brands, articles, the hotel booking request and the customer-service switch.
 // Token-bearing: getArticalList, collect, getPhoto, getArticalDetail, hotelAppiont, subImg, saveReset.
 import { tokenHeader } from './auth'
-import { orDefault, text } from './fields'
+import { fieldText, orDefault } from './fields'
 import { createRequestClient, idempotencyHeader } from './request'
 import type {
   ApiAnswer,
@@ -78,8 +78,8 @@ export const commodityModule = {
         beautiful_id: beautifulId,
         page: orDefault(page, 1),
         order: orDefault(order, 'desc'),
-        brand_id: text(brandId),
-        key: text(key),
+        brand_id: fieldText(brandId),
+        key: fieldText(key),
       },
     })
   },
@@ -108,7 +108,7 @@ export const commodityModule = {
         hotel_id: r.id,
         start_date: r.checkTime,
         end_date: r.outTime,
-        tel: `${text(r.region)}${text(r.phone)}`,
+        tel: `${fieldText(r.region)}${fieldText(r.phone)}`,
         wx_no: r.wx,
         passport_no: r.pass,
         message: r.word,

@@ -2,7 +2,8 @@
 // "undefined" or "null".
 import type { FieldValue } from './types'
 
-export function text(v: FieldValue | unknown): string {
+/** A value as a request field sends it: anything but missing or null as its text. */
+export function fieldText(v: FieldValue | unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
@@ -13,5 +14,5 @@ export function orDefault<T>(v: T | null | undefined, fallback: T): T {
 
 /** A query value written into an endpoint text. */
 export function queryValue(v: FieldValue): string {
-  return encodeURIComponent(text(v))
+  return encodeURIComponent(fieldText(v))
 }

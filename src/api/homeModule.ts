@@ -1,7 +1,7 @@
 // Home, rebate information, calculator, receipt upload, content pages, appointments and the
 // hotel search. Token-bearing: toBrand, followBrand, entryAppointment, subTicket, getTime.
 import { tokenHeader } from './auth'
-import { orDefault, queryValue, text } from './fields'
+import { fieldText, orDefault, queryValue } from './fields'
 import { createRequestClient, idempotencyHeader } from './request'
 import type {
   ApiAnswer,
@@ -76,7 +76,7 @@ export const homeModule = {
     return client.request({
       url: 'hotel',
       method: 'GET',
-      params: { page: info.page, city_id: text(info.cityId), order: info.sort ? 'asc' : 'desc' },
+      params: { page: info.page, city_id: fieldText(info.cityId), order: info.sort ? 'asc' : 'desc' },
     })
   },
 
@@ -87,8 +87,8 @@ export const homeModule = {
         city_id: r.city,
         start_date: r.start,
         end_date: r.end,
-        tel: `+${text(r.region)}${text(r.phone)}`,
-        wx_no: text(r.wx),
+        tel: `+${fieldText(r.region)}${fieldText(r.phone)}`,
+        wx_no: fieldText(r.wx),
         passport_no: r.pass,
       },
       header: { ...tokenHeader(), ...idempotencyHeader(key) },

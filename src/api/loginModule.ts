@@ -9,7 +9,7 @@
 //   page on top at the time of the call counts as the issuer.
 import { redirectTo, setStorageSync, showToast, topPage, type PageHandle } from '@/platform'
 import { USER_KEY } from './auth'
-import { text } from './fields'
+import { fieldText } from './fields'
 import { readCode } from './read'
 import { createRequestClient, type ApiResponse } from './request'
 import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } from './types'
@@ -120,7 +120,7 @@ export const loginModule = {
     if (!agreed) return refuse('请勾选隐私协议')
     return after(
       client.post<ApiEnvelope<SignInResult>>('login', {
-        data: { mobile: text(mobile), password: text(password) },
+        data: { mobile: fieldText(mobile), password: fieldText(password) },
       }),
       (res) => signedIn(res.data),
     )
@@ -130,7 +130,7 @@ export const loginModule = {
   codeLogin(mobile: FieldValue, captcha: FieldValue): SignInRequest {
     return after(
       client.post<ApiEnvelope<SignInResult>>('code_login', {
-        data: { mobile: text(mobile), captcha: text(captcha) },
+        data: { mobile: fieldText(mobile), captcha: fieldText(captcha) },
       }),
       (res) => signedIn(res.data),
     )
@@ -151,14 +151,14 @@ export const loginModule = {
   ): SignInRequest {
     if ([mobile, captcha, password, passwordConfirm].some(isMissing)) return refuse('请完善所有信息')
     if (!isMainlandMobile(mobile)) return refuse('手机号码有误')
-    if (!isValidPassword(text(password))) return refuse('密码格式有误')
-    if (text(password) !== text(passwordConfirm)) return refuse('两次密码不一致')
+    if (!isValidPassword(fieldText(password))) return refuse('密码格式有误')
+    if (fieldText(password) !== fieldText(passwordConfirm)) return refuse('两次密码不一致')
     if (!agreed) return refuse('请勾选协议')
     const data = {
-      mobile: text(mobile),
-      captcha: text(captcha),
-      password: text(password),
-      password_confirm: text(passwordConfirm),
+      mobile: fieldText(mobile),
+      captcha: fieldText(captcha),
+      password: fieldText(password),
+      password_confirm: fieldText(passwordConfirm),
     }
     return after(client.post<ApiEnvelope<SignInResult>>(endpoint, { data }), (res) => {
       if (endpoint === 'register') return signedIn(res.data)
@@ -168,7 +168,7 @@ export const loginModule = {
 
   /** Asks the server to send a code; the answer is not read (the caller starts its countdown). */
   postCode(mobile: FieldValue, event: SmsEvent): void {
-    void client.post('sms', { data: { mobile: text(mobile), event } })
+    void client.post('sms', { data: { mobile: fieldText(mobile), event } })
   },
 
   getUserAgree(): ApiAnswer<PageContent> {

@@ -2,6 +2,7 @@
 // back with the chosen passport. Every value goes into a route through buildRoute (encoded once);
 // the platform decodes each query value once before onLoad, so nothing here decodes again.
 import { buildRoute, type NavResult, type PageHandle, type Query } from '@/platform'
+import { fieldText } from '@/api/fields'
 
 /** The calling forms, by `navto`. */
 export type PassCaller = 1 | 2 | 3 | 4
@@ -26,10 +27,6 @@ export function toCaller(navto: unknown): PassCaller | undefined {
   if (typeof navto === 'string' && !navto.trim()) return undefined
   const n = Number(navto)
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** A JSON text that parses to a plain object, else undefined (never throws). */
@@ -61,7 +58,7 @@ export function recordText(record: unknown): string {
  */
 export function passListRoute(navto: PassCaller, record: unknown, orderId?: unknown): string {
   const query: Record<string, unknown> = { type: 'choose', navto }
-  if (navto === 4) query.id = text(orderId)
+  if (navto === 4) query.id = fieldText(orderId)
   query.info = recordText(record)
   return buildRoute(PASS_LIST_ROUTE, query)
 }
@@ -91,11 +88,11 @@ export function passReturnRoute(navto: unknown, r: PassReturn): string | undefin
   const caller = toCaller(navto)
   if (!caller) return undefined
   const query: Record<string, unknown> = {
-    choosePassNum: text(r.choosePassNum),
-    chooseId: text(r.chooseId),
-    info: text(r.info),
+    choosePassNum: fieldText(r.choosePassNum),
+    chooseId: fieldText(r.chooseId),
+    info: fieldText(r.info),
   }
-  if (caller === 4) query.id = text(r.id)
+  if (caller === 4) query.id = fieldText(r.id)
   return buildRoute(passCallers[caller].route, query)
 }
 
@@ -116,8 +113,8 @@ export interface PassChoice {
  */
 export function readPassChoice(query: Query | Record<string, unknown> | undefined): PassChoice | undefined {
   if (!query) return undefined
-  const choosePassNum = text(query.choosePassNum)
-  const chooseId = text(query.chooseId)
+  const choosePassNum = fieldText(query.choosePassNum)
+  const chooseId = fieldText(query.chooseId)
   if (!choosePassNum || !chooseId) return undefined
-  return { choosePassNum, chooseId, record: parseRecord(query.info), id: text(query.id) }
+  return { choosePassNum, chooseId, record: parseRecord(query.info), id: fieldText(query.id) }
 }

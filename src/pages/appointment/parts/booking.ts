@@ -84,11 +84,6 @@ export function hotelRecord(value: Record<string, unknown> | undefined): HotelBo
   return cityName === undefined ? rest : { ...rest, cityName: String(cityName) }
 }
 
-/** A value shown as text ('' for nothing). */
-export function shown(v: unknown): string {
-  return plain(v) ? String(v) : ''
-}
-
 /** A picker payload's value under `key` when it is a non-empty text or a number. */
 export function filled(
   payload: Record<string, unknown> | undefined,

@@ -1,5 +1,6 @@
 // The settings screen's pure parts: the birthday bounds, the stored record, the checks before a
 // save and the avatar answer.
+import { readText } from '@/api/read'
 import type { UserInfo } from '@/api/types'
 
 /** The birthday picker's bounds: today, 60 years back, two years ahead. */
@@ -19,11 +20,7 @@ export function readProfile(stored: unknown): UserInfo {
   return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as UserInfo) } : {}
 }
 
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-const missing = (v: unknown) => text(v) === ''
+const missing = (v: unknown) => readText(v) === ''
 
 /** The toast that stops a save, in the order the fields are tested; null when it may go. */
 export function checkProfile(r: UserInfo): string | null {
