@@ -18,10 +18,5 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      // the platform's index only re-exports: a screen's parts (pickers, slide panel, web view,
-      // uploads, clipboard) then go with the screens that use them, not with the start-up code
-      treeshake: { moduleSideEffects: [{ test: /src[\\/]platform[\\/]index\.ts$/, sideEffects: false }] },
-    },
   },
 })

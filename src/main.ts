@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import '@/platform/base.css'
 import '@/styles/app.css'
 import App from './App.vue'
-import { app as appInfo, pageTable, tabRoots, usingComponents } from './pages'
+import { app as appInfo, pageTable, richTextPages, tabRoots } from './pages'
 import {
   definePages,
   preloadRichText,
@@ -30,7 +30,7 @@ setPictureSources([`${location.origin}/`, new URL('/uploads/', server).href, new
 /** A screen that shows server HTML fetches the sanitiser with its code, not after its read. */
 function withRichText(p: PageDef): PageDef['load'] {
   const load = p.load
-  if (!load || !usingComponents(p.route).includes('rich-text')) return load
+  if (!load || !richTextPages.includes(p.route)) return load
   return () => Promise.all([load(), preloadRichText()]).then(([screen]) => screen)
 }
 

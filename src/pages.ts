@@ -104,6 +104,13 @@ const tabbarPages = [
   'pages/my/mySet',
 ]
 
+/** The screens that show server HTML: their code comes with the rich-text views'. */
+export const richTextPages = [
+  'pages/commodity/articleDetail',
+  'pages/commodity/goodsDetail',
+  'pages/my/messageDetail',
+]
+
 const registered: Record<string, string[]> = {
   'return-point': ['pages/home/home', 'pages/home/returnInfo', 'pages/home/brandDetail'],
   'hot-region': ['pages/home/returnInfo', 'pages/appointment/searchHotel'],
@@ -127,7 +134,7 @@ const registered: Record<string, string[]> = {
     'pages/my/orderModify',
   ],
   'valid-code': ['pages/login/codeLogin'],
-  'rich-text': ['pages/commodity/articleDetail', 'pages/commodity/goodsDetail', 'pages/my/messageDetail'],
+  'rich-text': richTextPages,
 }
 
 export const componentFiles: Record<string, string> = {
