@@ -32,6 +32,23 @@ export default tseslint.config(
     },
   },
   {
+    // screens and components take read answers from src/api (answer.ts and the readers beside the
+    // modules): none of them reads a raw answer's `result`
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    // tests build raw answers; the avatar's upload answer is read in the settings screen's helper
+    // until the upload module reads it
+    ignores: ['**/*.test.ts', '**/testing*.ts', '**/*.testing.ts', 'src/pages/my/mySet/profile.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='result']",
+          message: 'Read answers in src/api (readAnswer and the area readers); screens take the read value.',
+        },
+      ],
+    },
+  },
+  {
     // the server's tests read raw JSON answers down long paths
     files: ['server/**/*.test.ts', 'server/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
