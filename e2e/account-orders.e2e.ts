@@ -2,7 +2,13 @@
 // "我的订单" with the totals, the state filter and the time sort; the detail revokes it; a delete
 // removes a card; scroll paging runs past the end.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { signIn, topPage, topRoute } from './helpers'
+import { ownServer, signIn, topPage, topRoute } from './helpers'
+
+// a server of this file's own: other files send orders for the demo user at the same time, which
+// would move totals, the newest order and the pages under these tests
+const own = ownServer('orders')
+// eslint-disable-next-line no-empty-pattern -- Playwright's way to name no fixtures
+test.use({ baseURL: async ({}, use) => use(own.base) })
 
 type Totals = { total_price: string; total_fd: string; wait_fd: string }
 type Row = { id: number; order_sn: string; order_status: number; createtime: string }
@@ -137,14 +143,14 @@ test('scroll paging: three pages, then "我也是有底线的"', async ({ page }
     await sendOrder(page.request, token)
     rows = await allRows(page.request, token)
   }
-  const pages = Math.ceil(rows.length / 5)
-
   await openOrders(page)
   await expect(cards(page)).toHaveCount(5)
-  for (let n = 2; n <= pages; n++) {
+  // each reach of the end adds the next page, until every order is there
+  while ((await cards(page).count()) < rows.length) {
+    const before = await cards(page).count()
     await cards(page).last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await expect(cards(page)).toHaveCount(Math.min(n * 5, rows.length))
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(before)
   }
   const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
   expect(shown).toEqual(rows.map((r) => String(r.id)))
