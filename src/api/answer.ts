@@ -1,5 +1,8 @@
 // What a screen gets from a read: the answer's `code` and `msg`, and its `result` read into the
-// screen's type by the endpoint's reader, so that no screen looks at a raw answer.
+// screen's type by the endpoint's reader, so that no screen looks at a raw answer. Screens read
+// through homeAnswers, commodityAnswers and myAnswers; the modules stay the table of requests,
+// taken as they are by writes (the tap guards read their `code`), by the reads sent ahead at a tap,
+// and by the paged list and the picker, which read their raw answers with listAnswers.
 import { readCode, readRecord, readText } from './read'
 import { follow, type ApiResponse } from './request'
 
