@@ -28,21 +28,21 @@ export function firstWeekday(year: number, month: number): number {
 }
 
 // an invalid date has no text (format would throw into the screen)
-const text = (d: Date, pattern: string) => (isValid(d) ? format(d, pattern) : '')
+const formatted = (d: Date, pattern: string) => (isValid(d) ? format(d, pattern) : '')
 
 /** "YYYY-MM-DD" of the local date; today when none is given. */
 export function dayText(d: Date = new Date()): string {
-  return text(d, 'yyyy-MM-dd')
+  return formatted(d, 'yyyy-MM-dd')
 }
 
 /** "YYYYMMDD": the travel calendar's own day text. */
 export function eightDigit(d: Date): string {
-  return text(d, 'yyyyMMdd')
+  return formatted(d, 'yyyyMMdd')
 }
 
 /** "YYYY-M-D", month and day without leading zeros (the hotel form's check-in and check-out). */
 export function looseDay(d: Date): string {
-  return text(d, 'yyyy-M-d')
+  return formatted(d, 'yyyy-M-d')
 }
 
 /** The local day after `d`, at midnight (a calendar day, whatever the month or year end). */
