@@ -164,7 +164,9 @@ async function pushes(browser: Browser, record: string) {
   const f = await floorPushes(browser)
   const firstLimit = 1.3 * median(f.first)
   const laterLimit = 1.2 * median(f.later)
-  for (const t of pushTargets) {
+  // BENCH_TARGETS=text,text: only the pushes whose name holds one of them
+  const picked = (process.env.BENCH_TARGETS || '').split(',').filter(Boolean)
+  for (const t of pushTargets.filter((p) => !picked.length || picked.some((n) => p.name.includes(n)))) {
     if (!screenBuilt(t.route, DIST)) {
       console.log(`${t.name}: skipped (screen not built)`)
       continue

@@ -50,7 +50,8 @@ export async function startServer(root: string, env: Record<string, string>): Pr
     try {
       const r = await fetch(`${base}/`, { headers: { 'accept-encoding': 'br' } })
       await r.arrayBuffer()
-      if (r.ok) return { child, port, base, ms: performance.now() - t0 }
+      // answering at all: a server without a build answers "/" with 404
+      if (r.status < 500) return { child, port, base, ms: performance.now() - t0 }
     } catch {
       /* not up yet */
     }

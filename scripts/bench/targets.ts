@@ -101,12 +101,21 @@ export const pushTargets: PushTarget[] = [
   ),
   target('tab "我的" → account', HOME, MY, tabSlot('我的'), '.my__row'),
   {
-    ...target('upload panel "操作说明" → guide', HOME, 'pages/home/opration', (page) =>
-      page.locator('.tabbar__item', { hasText: '操作说明' }).first().tap(),
-    ),
+    ...target('upload panel "操作说明" → guide', HOME, 'pages/home/opration', async (page) => {
+      // a touch at the item's centre (the sliding panel keeps a locator's tap waiting)
+      const box = await page.locator('.tabbar__item', { hasText: '操作说明' }).first().boundingBox()
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }),
     prepare: async (page) => {
-      await tapIn(HOME, '.tabbar__centre')(page)
-      await page.locator('.tabbar__item', { hasText: '操作说明' }).first().waitFor()
+      const hittable = `(() => {
+        const item = [...document.querySelectorAll('.tabbar__item')].find((e) => e.textContent.includes('操作说明'))
+        if (!item) return false
+        const r = item.getBoundingClientRect()
+        return r.height > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('.tabbar__item') === item
+      })()`
+      // the panel may still be open from the first push
+      if (!(await page.evaluate(hittable))) await tapIn(HOME, '.tabbar__centre')(page)
+      await page.waitForFunction(hittable)
     },
   },
   target('"我的订单" → orders', MY, 'pages/my/myOrder', myRow('我的订单'), '.order-card'),
