@@ -96,19 +96,26 @@ test('a message from the home notice strip, signed out then signed in, and from 
 
 test('the message list pages to its end', async ({ page }) => {
   const user = await signIn(page)
-  const { all_page } = await api(page.request, String(user.token), 'message')
+  const token = String(user.token)
+  const { all_page } = await api(page.request, token, 'message')
+  let total = 0
+  for (let n = 1; n <= Number(all_page); n++)
+    total += (await api(page.request, token, `message?page=${n}`)).list.length
   await page.goto('/#/pages/my/messageNotice')
   const list = topPage(page)
-  await expect(list.locator('.message-notice__card').first()).toBeVisible()
+  const cards = list.locator('.message-notice__card')
+  await expect(cards.first()).toBeVisible()
   // the wheel scrolls the page under the pointer, not the fixed header
   await page.mouse.move(195, 500)
-  for (let n = 2; n <= Number(all_page); n++) {
-    const before = await list.locator('.message-notice__card').count()
+  // each reach of the end adds the next page (a long wheel may reach it twice), until all are in
+  while ((await cards.count()) < total) {
+    const before = await cards.count()
     await page.mouse.wheel(0, 5000)
-    await expect.poll(() => list.locator('.message-notice__card').count()).toBeGreaterThan(before)
+    await expect.poll(() => cards.count()).toBeGreaterThan(before)
   }
   await page.mouse.wheel(0, 5000)
   await expect(toast(page, '我也是有底线的')).toBeVisible()
+  await expect(cards).toHaveCount(total)
 })
 
 test('settings: a new avatar and nickname reach the account home after a reload; then sign out', async ({

@@ -157,13 +157,23 @@ test.describe('no silent failure', () => {
   })
 })
 
-/** The control's own box is at least 44 x 44 and a tap at its centre reaches it. */
+/**
+ * The control's hit area (its box, or the larger one its centred `.tap-area` pseudo-element draws)
+ * is at least 44 x 44, and a tap at its centre reaches it.
+ */
 async function expectFingerSized(control: Locator, name: string) {
   await expect(control, name).toBeVisible()
-  const box = await control.boundingBox()
-  expect(box, name).not.toBeNull()
-  expect(box!.width, `${name} width`).toBeGreaterThanOrEqual(44)
-  expect(box!.height, `${name} height`).toBeGreaterThanOrEqual(44)
+  const area = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const after = getComputedStyle(el, '::after')
+    const grown = after.content !== 'none' && after.position === 'absolute'
+    return {
+      width: Math.max(r.width, grown ? parseFloat(after.width) : 0),
+      height: Math.max(r.height, grown ? parseFloat(after.height) : 0),
+    }
+  })
+  expect(area.width, `${name} width`).toBeGreaterThanOrEqual(44)
+  expect(area.height, `${name} height`).toBeGreaterThanOrEqual(44)
   // once the page has slid into place
   const hit = () =>
     control.evaluate((el) => {
