@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform'
 import { createTestPage } from '@/platform/testing'
-import { answer, type Body } from '@/test-kit'
+import { answer, type Body } from '@/testing'
 import { isLogoin } from '@/api/auth'
 import ArticalList from './articalList.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
 vi.mock('@/platform', (orig) =>
-  import('@/test-kit').then((k) =>
+  import('@/testing').then((k) =>
     k.platformWith(orig, {
       showToast: vi.fn(),
       showModal: vi.fn(),

@@ -4,10 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { showToast } from '@/platform'
 import PRichText from '@/platform/components/PRichText.vue'
 import { createTestPage } from '@/platform/testing'
-import { answer, type Body } from '@/test-kit'
+import { answer, type Body } from '@/testing'
 import ArticleDetail from './articleDetail.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 const api = vi.hoisted(() => ({ getArticalDetail: vi.fn(), collect: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))

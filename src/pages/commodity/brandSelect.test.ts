@@ -13,7 +13,7 @@ vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/platform', (orig) =>
-  import('@/test-kit').then((k) =>
+  import('@/testing').then((k) =>
     k.platformWith(orig, {
       isPageRoute: (url: string) => url.startsWith('goodsList?'),
       navigateTo: nav.navigateTo,

@@ -21,7 +21,7 @@ const nav = vi.hoisted(() => ({
   showModal: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, nav)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, nav)))
 
 const groups = [{ title: '热门品牌', brand: [[{ id: 1, image: '/demo/brand-1.png' }]] }]
 const now = () => Math.round(Date.now() / 1000)

@@ -2,9 +2,9 @@
 // and the platform with its navigation and toasts noted.
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { deferredAnswer, platformWith, tabbarStub, type Body } from '@/test-kit'
+import { deferredAnswer, platformWith, tabbarStub, type Body } from '@/testing'
 
-export { answer, type Body } from '@/test-kit'
+export { answer, type Body } from '@/testing'
 
 /** An answer that arrives when the test says so. */
 export const deferred = () => deferredAnswer<Body>()

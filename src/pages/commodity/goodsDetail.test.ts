@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({ getDetail: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
 const dev = vi.hoisted(() => ({ navigateTo: vi.fn(), previewImage: vi.fn() }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, dev)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, dev)))
 
 async function mountPage(body: Body) {
   api.getDetail.mockImplementation(() => answer(body))

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import ResetArticle from './resetArticle.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 const api = vi.hoisted(() => ({ getArticalDetail: vi.fn(), getFilter: vi.fn(), saveReset: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))

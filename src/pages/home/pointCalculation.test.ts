@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import PointCalculation from './pointCalculation.vue'
-import { deferredAnswer } from '@/test-kit'
+import { deferredAnswer } from '@/testing'
 
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import ReturnInfo from './returnInfo.vue'
-import { deferredAnswer } from '@/test-kit'
+import { deferredAnswer } from '@/testing'
 
-vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {

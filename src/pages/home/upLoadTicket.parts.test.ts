@@ -27,7 +27,7 @@ vi.mock('@/platform', (orig) => import('./upLoadTicket/testing-mocks').then((m) 
 vi.mock('@/components/date-picker/date-picker.vue', () =>
   import('./upLoadTicket/testing-mocks').then((m) => m.calendarStub()),
 )
-vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
 vi.mock('@/api/homeModule', () => import('./upLoadTicket/testing-mocks').then((m) => m.homeModuleStub()))
 vi.mock('@/api/imageUpload', (orig) =>
   import('./upLoadTicket/testing-mocks').then((m) => m.imageUploadStub(orig)),

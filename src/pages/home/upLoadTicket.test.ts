@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { buildRoute, getCurrentPages, request, setStorageSync } from '@/platform'
 import { createRequestClient } from '@/api/request'
-import { deferred } from '@/test-kit'
+import { deferred } from '@/testing'
 import {
   api,
   TODAY,
@@ -28,7 +28,7 @@ vi.mock('@/platform', (orig) => import('./upLoadTicket/testing-mocks').then((m) 
 vi.mock('@/components/date-picker/date-picker.vue', () =>
   import('./upLoadTicket/testing-mocks').then((m) => m.calendarStub()),
 )
-vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
 vi.mock('@/api/homeModule', () => import('./upLoadTicket/testing-mocks').then((m) => m.homeModuleStub()))
 vi.mock('@/api/imageUpload', (orig) =>
   import('./upLoadTicket/testing-mocks').then((m) => m.imageUploadStub(orig)),

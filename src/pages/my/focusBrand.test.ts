@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, deferredAnswer, type Body } from '@/test-kit'
+import { answer, deferredAnswer, type Body } from '@/testing'
 import FocusBrand from './focusBrand.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 
 const my = vi.hoisted(() => ({ getFocus: vi.fn() }))
 const home = vi.hoisted(() => ({ followBrand: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: my }))
 vi.mock('@/api/homeModule', () => ({ homeModule: home }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, platform)))
 
 const deferred = () => deferredAnswer<Body>()
 

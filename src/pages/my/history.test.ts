@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer } from '@/test-kit'
+import { answer } from '@/testing'
 import History from './history.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getHistory: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))

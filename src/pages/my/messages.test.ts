@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import '@/platform/testing-dom'
 import { createTestPage } from '@/platform/testing'
-import { answer } from '@/test-kit'
+import { answer } from '@/testing'
 import MessageNotice from './messageNotice.vue'
 import MessageDetail from './messageDetail.vue'
 
@@ -15,12 +15,12 @@ vi.mock('@/components/tabbar/tabbar.vue', async () => {
     }),
   }
 })
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getMessage: vi.fn(), getMessageDetail: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, platform)))
 
 const msg = (id: number, content = `<p>正文 ${id}</p>`) => ({
   id,

@@ -4,11 +4,11 @@ import { createTestPage } from '@/platform/testing'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import My from './my.vue'
 
-vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 
 const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, platform)))
 
 const later = () => Math.round(Date.now() / 1000) + 3600
 const signIn = (record: Record<string, unknown>) =>

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showModal, showToast } from '@/platform'
 import { createTestPage } from '@/platform/testing'
-import { answer, type Body } from '@/test-kit'
+import { answer, type Body } from '@/testing'
 import MyEdit from './myEdit.vue'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 const platform = vi.hoisted(() => ({ redirectTo: vi.fn() }))
 vi.mock('@/platform', (orig) =>
-  import('@/test-kit').then((k) =>
+  import('@/testing').then((k) =>
     k.platformWith(orig, { showToast: vi.fn(), showModal: vi.fn(), redirectTo: platform.redirectTo }),
   ),
 )

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, deferredAnswer, type Body } from '@/test-kit'
+import { answer, deferredAnswer, type Body } from '@/testing'
 import type { RebateOrderRow } from '@/api/types'
 import MyOrder from './myOrder.vue'
 import { cardButtons, stateLabel } from './myOrder/orders'
 
-vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))
+vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 
 const api = vi.hoisted(() => ({ getMyOrder: vi.fn(), del: vi.fn() }))
 vi.mock('@/api/myModule', () => ({ myModule: api }))
@@ -19,7 +19,7 @@ const platform = vi.hoisted(() => ({
   showModal: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, platform)))
 
 const deferred = () => deferredAnswer<Body>()
 

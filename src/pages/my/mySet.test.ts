@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, type Body } from '@/test-kit'
+import { answer, type Body } from '@/testing'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import MySet from './mySet.vue'
 import { getDate } from './mySet/profile'
 
-vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))
+vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
 vi.mock('@/components/header/header.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
@@ -29,7 +29,7 @@ vi.mock('@/api/imageUpload', async (orig) => ({
 }))
 
 const platform = vi.hoisted(() => ({ redirectTo: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
-vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, platform)))
+vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, platform)))
 
 const RECORD = {
   token: 'tok',

@@ -2,7 +2,7 @@
 // the transport (the real loginModule runs on it), the toasts and the page stack. No platform
 // import here, so the mock factories can load this file while the platform loads.
 import { vi } from 'vitest'
-import { signInNet } from '@/test-kit'
+import { signInNet } from '@/testing'
 
 type Original = <T>() => Promise<T>
 

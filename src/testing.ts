@@ -28,7 +28,7 @@ export function deferredAnswer<B = unknown>() {
 
 /**
  * The tab bar as a plain `<nav class="tabbar-stub">`:
- * `vi.mock('@/components/tabbar/tabbar.vue', () => import('@/test-kit').then((k) => k.tabbarStub()))`
+ * `vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))`
  */
 export function tabbarStub() {
   return { default: defineComponent({ name: 'Tabbar', render: () => h('nav', { class: 'tabbar-stub' }) }) }
@@ -36,7 +36,7 @@ export function tabbarStub() {
 
 /**
  * The header as a plain `<header>` holding its title:
- * `vi.mock('@/components/header/header.vue', () => import('@/test-kit').then((k) => k.headerStub()))`
+ * `vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))`
  */
 export function headerStub() {
   return {
@@ -52,7 +52,7 @@ const PAGE_MOVES: readonly string[] = ['navigateTo', 'redirectTo', 'reLaunch', '
 /**
  * The platform with stand-ins: the page moves (`navigateTo`, `redirectTo`, `reLaunch`,
  * `navigateBack`) go into `usePage()`, anything else takes the place of the export of its name:
- * `vi.mock('@/platform', (orig) => import('@/test-kit').then((k) => k.platformWith(orig, nav)))`
+ * `vi.mock('@/platform', (orig) => import('@/testing').then((k) => k.platformWith(orig, nav)))`
  */
 export async function platformWith(orig: <T>() => Promise<T>, stand: Record<string, unknown>) {
   const real = await orig<typeof import('@/platform')>()
