@@ -20,18 +20,16 @@ import {
   upload,
   useFormHooks,
   type Form,
-} from './upLoadTicket/testing'
+} from './parts/testing'
 
-// pickers, calendar, tab bar, home module and uploads as stand-ins (see upLoadTicket/testing-mocks)
-vi.mock('@/platform', (orig) => import('./upLoadTicket/testing-mocks').then((m) => m.platformStub(orig)))
+// pickers, calendar, tab bar, home module and uploads as stand-ins (see parts/testing-mocks)
+vi.mock('@/platform', (orig) => import('./parts/testing-mocks').then((m) => m.platformStub(orig)))
 vi.mock('@/components/date-picker/date-picker.vue', () =>
-  import('./upLoadTicket/testing-mocks').then((m) => m.calendarStub()),
+  import('./parts/testing-mocks').then((m) => m.calendarStub()),
 )
 vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
-vi.mock('@/api/homeModule', () => import('./upLoadTicket/testing-mocks').then((m) => m.homeModuleStub()))
-vi.mock('@/api/imageUpload', (orig) =>
-  import('./upLoadTicket/testing-mocks').then((m) => m.imageUploadStub(orig)),
-)
+vi.mock('@/api/homeModule', () => import('./parts/testing-mocks').then((m) => m.homeModuleStub()))
+vi.mock('@/api/imageUpload', (orig) => import('./parts/testing-mocks').then((m) => m.imageUploadStub(orig)))
 
 useFormHooks()
 

@@ -1,5 +1,5 @@
 // The receipt form's test fixtures and helpers, shared by its test files (which mock its
-// collaborators with upLoadTicket/testing-mocks before importing this).
+// collaborators with parts/testing-mocks before importing this).
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -15,7 +15,7 @@ import { createTestPage } from '@/platform/testing'
 import { homeModule } from '@/api/homeModule'
 import type { ReceiptRecord } from '@/api/types'
 import UpLoadTicket from '../upLoadTicket.vue'
-import { getDate } from '../receipt'
+import { getDate } from './receipt'
 import { calendar, upload } from './testing-mocks'
 
 export { calendar, upload }

@@ -3,7 +3,7 @@
 import { readText } from '@/api/read'
 import type { ReceiptRecord } from '@/api/types'
 import { plainFields } from '@/components/receipt-record/record'
-import { pictureList } from '../receipt'
+import { pictureList } from './receipt'
 
 const FIELDS = [
   'regionId',
