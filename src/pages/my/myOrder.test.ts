@@ -4,7 +4,7 @@ import { createTestPage } from '@/platform/testing'
 import { answer, deferredAnswer, type Body } from '@/testing'
 import type { RebateOrderRow } from '@/api/types'
 import MyOrder from './myOrder.vue'
-import { cardButtons, stateLabel } from './myOrder/orders'
+import { cardButtons, stateLabel } from './parts/orders'
 
 vi.mock('@/components/header/header.vue', () => import('@/testing').then((k) => k.headerStub()))
 

@@ -4,7 +4,7 @@ import { createTestPage } from '@/platform/testing'
 import { answer, type Body } from '@/testing'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import MySet from './mySet.vue'
-import { getDate } from './mySet/profile'
+import { getDate } from './parts/profile'
 
 vi.mock('@/components/tabbar/tabbar.vue', () => import('@/testing').then((k) => k.tabbarStub()))
 vi.mock('@/components/header/header.vue', async () => {
