@@ -37,7 +37,7 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     // tests build raw answers; the avatar's upload answer is read in the settings screen's helper
     // until the upload module reads it
-    ignores: ['**/*.test.ts', '**/testing*.ts', '**/*.testing.ts', 'src/pages/my/parts/profile.ts'],
+    ignores: ['**/*.test.ts', '**/testing*.ts', 'src/pages/my/parts/profile.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer } from './commodity.testing'
+import { answer } from './parts/testing'
 import BrandSelect from './brandSelect.vue'
 
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ getBrandList: vi.fn() }))

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import { createTestPage } from '@/platform/testing'
-import { answer, deferred } from './commodity.testing'
+import { answer, deferred } from './parts/testing'
 import BrandShow from './brandShow.vue'
 
 vi.mock('@/components/tabbar/tabbar.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeTabbar,
+  default: (await import('./parts/testing')).FakeTabbar,
 }))
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ brandShow: vi.fn(), brandSearch: vi.fn() }))

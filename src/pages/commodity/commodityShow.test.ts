@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer } from './commodity.testing'
+import { answer } from './parts/testing'
 import CommodityShow from './commodityShow.vue'
 
 vi.mock('@/components/tabbar/tabbar.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeTabbar,
+  default: (await import('./parts/testing')).FakeTabbar,
 }))
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ index: vi.fn() }))

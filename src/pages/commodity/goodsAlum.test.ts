@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
 import type { PreviewImageOptions } from '@/platform'
-import { answer } from './commodity.testing'
-import { albumIndex, splitAlbum } from './goodsAlum'
+import { answer } from './parts/testing'
+import { albumIndex, splitAlbum } from './parts/goodsAlum'
 import GoodsAlum from './goodsAlum.vue'
 
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ getPhoto: vi.fn() }))

@@ -2,11 +2,11 @@ import '@/platform/testing-dom'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, type Body } from './commodity.testing'
+import { answer, type Body } from './parts/testing'
 import GoodsDetail from './goodsDetail.vue'
 
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ getDetail: vi.fn() }))

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, deferred, nav, type Body } from './commodity.testing'
+import { answer, deferred, nav, type Body } from './parts/testing'
 import GoodsShow from './goodsShow.vue'
 
 vi.mock('@/components/tabbar/tabbar.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeTabbar,
+  default: (await import('./parts/testing')).FakeTabbar,
 }))
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ getCombar: vi.fn(), getBrandList: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))
+vi.mock('@/platform', (orig) => import('./parts/testing').then((k) => k.notedPlatform(orig)))
 
 const priced = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer, goodsRows, nav } from './commodity.testing'
+import { answer, goodsRows, nav } from './parts/testing'
 import SearchList from './searchList.vue'
 
 vi.mock('@/components/header/header.vue', async () => ({
-  default: (await import('./commodity.testing')).FakeHeader,
+  default: (await import('./parts/testing')).FakeHeader,
 }))
 
 const api = vi.hoisted(() => ({ searchList: vi.fn() }))
 vi.mock('@/api/commodityModule', () => ({ commodityModule: api }))
 
-vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))
+vi.mock('@/platform', (orig) => import('./parts/testing').then((k) => k.notedPlatform(orig)))
 
 function mountPage(result: unknown) {
   api.searchList.mockImplementation(() => answer({ code: 1, result }))

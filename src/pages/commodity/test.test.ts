@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPage } from '@/platform/testing'
-import { answer } from './commodity.testing'
+import { answer } from './parts/testing'
 import ServicePage from './test.vue'
 
 const api = vi.hoisted(() => ({ getServerUrl: vi.fn() }))

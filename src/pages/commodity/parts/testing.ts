@@ -31,6 +31,6 @@ export const nav = { navigateTo: vi.fn(), showToast: vi.fn() }
 
 /**
  * The platform with `nav` in place of the real navigation and toast:
- * `vi.mock('@/platform', (orig) => import('./commodity.testing').then((k) => k.notedPlatform(orig)))`
+ * `vi.mock('@/platform', (orig) => import('./parts/testing').then((k) => k.notedPlatform(orig)))`
  */
 export const notedPlatform = (orig: <T>() => Promise<T>) => platformWith(orig, nav)
