@@ -99,7 +99,7 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** A screen that a tap opens, and what "drawn with its data" means there. */
-export interface Target {
+interface Target {
   name: string
   route: string
   /** what the user taps on the screen below */
@@ -125,7 +125,7 @@ export function screenBuilt(route: string, dist: string): boolean {
   return builtScreens.includes(`"./${route}.vue"`)
 }
 
-export function openedCond(t: Target): string {
+function openedCond(t: Target): string {
   const parts = [`window.__b.active(${JSON.stringify(t.route)})`]
   if (t.reads !== false) parts.push('window.__b.settled()')
   if (t.extra) parts.push(`(${t.extra})`)
@@ -141,7 +141,7 @@ export async function timeTap(page: Page, t: Target): Promise<number> {
 }
 
 /** From the tap on the back arrow to the frame in which the screen below is in front again. */
-export async function timeBack(page: Page, from: string, to: string): Promise<number | undefined> {
+async function timeBack(page: Page, from: string, to: string): Promise<number | undefined> {
   const back = page.locator(`${pageSel(from)} .app-header__back`)
   if (!(await back.count())) return undefined
   await page.evaluate(`window.__b.arm(() => window.__b.active(${JSON.stringify(to)}), 1)`)
@@ -161,7 +161,7 @@ export const returnInfo: Target = {
   extra: `!!document.querySelector('${pageSel('pages/home/returnInfo')} .return-point__item')`,
 }
 
-export interface Heap {
+interface Heap {
   /** the whole JS heap in use, compiled code included */
   used: number
   /** the app's own values: objects, arrays, closures, texts (no compiled code, no engine data) */

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const tokenFiles = ['src/styles/tokens.css', 'src/platform/tokens.css']
+const tokenFiles = ['src/styles/tokens.css', 'src/platform/tokens.css']
 
 export interface Found {
   line: number

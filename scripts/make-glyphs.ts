@@ -10,7 +10,7 @@ const set = JSON.parse(readFileSync(require.resolve('@iconify-json/mdi/icons.jso
   width?: number
 }
 
-export const glyphNames: Record<string, string> = {
+const glyphNames: Record<string, string> = {
   e600: 'chevron-left',
   e602: 'close-circle',
   e604: 'magnify',
@@ -58,7 +58,7 @@ function body(name: string): string {
 
 // The glyphs the first screen draws (home, its header and tab bar) ship with the start-up code;
 // the others come in one chunk the first time an icon asks for one of them.
-export const startGlyphs = ['e600', 'e62a', 'e648', 'e689', 'e72b']
+const startGlyphs = ['e600', 'e62a', 'e648', 'e689', 'e72b']
 
 const start: Record<string, string[]> = {}
 const more: Record<string, string[]> = {}

@@ -26,7 +26,7 @@ async function filesIn(dir: string): Promise<string[]> {
   return nested.flat()
 }
 
-export function compressBrotli(body: Buffer): Promise<Buffer> {
+function compressBrotli(body: Buffer): Promise<Buffer> {
   return brotli(body, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -36,7 +36,7 @@ export function compressBrotli(body: Buffer): Promise<Buffer> {
   })
 }
 
-export function compressGzip(body: Buffer): Promise<Buffer> {
+function compressGzip(body: Buffer): Promise<Buffer> {
   return gzipped(body, { level: 9 })
 }
 

@@ -8,7 +8,7 @@ import { cities, hotels, stores, type StoreRecord } from './data/places'
 export type RebateKind = 'ordinary' | 'cash' | 'airport'
 
 /** What one store gives back on one brand. */
-export interface Offer {
+interface Offer {
   store: StoreRecord
   brandId: number
   ordinary: number
@@ -23,7 +23,7 @@ export function byId<T extends { id: number }>(list: readonly T[]): Map<number, 
 }
 
 /** Records grouped by a key, each group in list order. */
-export function groupBy<T, K>(list: readonly T[], keysOf: (item: T) => readonly K[]): Map<K, T[]> {
+function groupBy<T, K>(list: readonly T[], keysOf: (item: T) => readonly K[]): Map<K, T[]> {
   const map = new Map<K, T[]>()
   for (const item of list)
     for (const key of new Set(keysOf(item))) {
@@ -38,7 +38,7 @@ export const cityById = byId(cities)
 export const storeById = byId(stores)
 export const hotelById = byId(hotels)
 export const brandById = byId(brands)
-export const classById = byId(classes)
+const classById = byId(classes)
 export const categoryById = byId(categories)
 export const goodsById = byId(goods)
 export const noticeById = byId(notices)

@@ -36,8 +36,8 @@ const TYPES: Record<string, string> = {
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt'])
 const MIN_COMPRESS = 256
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable'
-export const REVALIDATE = 'no-cache'
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
 
 type Encoding = 'br' | 'gzip'
 

@@ -21,7 +21,7 @@ export function raw(f: Fields, key: string): string {
   return bad(`参数 ${key} 格式有误`)
 }
 
-export interface TextRule {
+interface TextRule {
   /** message when the field is empty; optional fields give '' */
   required?: string
   max?: number
@@ -89,7 +89,7 @@ export function money(f: Fields, key: string, missing: string, malformed: string
 }
 
 /** A real calendar date in YYYYMMDD, YYYY-M-D or YYYY-MM-DD; gives the date's number YYYYMMDD. */
-export function dayNumber(text: string): number | null {
+function dayNumber(text: string): number | null {
   const m = /^(\d{4})(?:(\d{2})(\d{2})|-(\d{1,2})-(\d{1,2}))$/.exec(text)
   if (!m) return null
   const y = Number(m[1])

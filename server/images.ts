@@ -27,7 +27,7 @@ export function imageTypeOf(buf: Buffer): ImageType | null {
 export const UPLOAD_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/
 const DEMO_NAME = /^[a-z0-9-]+\.(jpg|png)$/
 
-export interface PictureDirs {
+interface PictureDirs {
   uploadDir: string
   demoDir: string
 }

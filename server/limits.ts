@@ -93,7 +93,7 @@ export interface GuessRules {
 }
 
 /** A guess counted before it is judged: `right` gives it back, `done` ends it either way. */
-export interface Guess {
+interface Guess {
   right(): void
   done(): void
 }

@@ -10,7 +10,7 @@ import type { Settings } from './settings'
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE'])
 
 /** The origin of an absolute http(s) address, or null. */
-export function originOf(url: string): string | null {
+function originOf(url: string): string | null {
   try {
     const u = new URL(url)
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
@@ -24,7 +24,7 @@ export function originOf(url: string): string | null {
  * `Sec-Fetch-Site: cross-site`); only the app's own origin and those in APP_ORIGINS pass. A
  * request with neither header comes from no browser page (a tool, a phone's own client).
  */
-export function writeAllowed(req: FastifyRequest, appOrigins: readonly string[]): boolean {
+function writeAllowed(req: FastifyRequest, appOrigins: readonly string[]): boolean {
   if (!WRITES.has(req.method)) return true
   const origin = req.headers.origin
   if (origin === undefined) return req.headers['sec-fetch-site'] !== 'cross-site'
@@ -56,7 +56,7 @@ function appHashes(staticDir: string): { scripts: string[]; styles: string[] } {
 }
 
 /** The demo pages (customer service) carry their own styles and nothing else. */
-export const DEMO_PAGE_CSP =
+const DEMO_PAGE_CSP =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'"
 
 export function demoPageHeaders(reply: FastifyReply, path: string): void {

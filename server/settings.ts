@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { isAbsolute, resolve } from 'node:path'
 
 /** The repository root: relative folder settings are taken from here, whatever the cwd. */
-export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 export interface Settings {
   host: string

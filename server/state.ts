@@ -16,15 +16,15 @@ interface SmsCode {
   tries: Map<string, number>
 }
 
-export type SmsRefusal = 'wait' | 'hourly'
+type SmsRefusal = 'wait' | 'hourly'
 
-export const SMS_TTL_MS = 10 * 60 * 1000
-export const SMS_RESEND_MS = 60 * 1000
+const SMS_TTL_MS = 10 * 60 * 1000
+const SMS_RESEND_MS = 60 * 1000
 const SMS_TRIES = 5
 /** codes sent to one phone within an hour at the asks of one address, whatever their event */
-export const SMS_PER_HOUR = 5
+const SMS_PER_HOUR = 5
 /** codes sent to one phone within an hour over all addresses: more than a few strangers can spend */
-export const SMS_PER_PHONE_HOUR = 20
+const SMS_PER_PHONE_HOUR = 20
 /** live codes kept per phone and event: a stranger's ask does not end the owner's code */
 const LIVE_CODES = 5
 /** phones and events with codes held at once; past that the oldest go */
@@ -39,7 +39,7 @@ export const GUESS_RULES: GuessRules = {
   maxDelayMs: 4000,
 }
 
-export interface StateOptions {
+interface StateOptions {
   tokenTtl: number
   now?: () => number
   /** waits on the clock: the hold-back of guesses */

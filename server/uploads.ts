@@ -62,7 +62,7 @@ export class StoreError extends Error {
   }
 }
 
-export interface StoreOptions {
+interface StoreOptions {
   uploadDir: string
   addr: string
   budget: UploadBudget

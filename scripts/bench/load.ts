@@ -12,7 +12,7 @@ export interface Call {
   label: string
 }
 
-export interface LoadResult {
+interface LoadResult {
   done: number
   failed: number
   seconds: number

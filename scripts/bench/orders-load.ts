@@ -4,7 +4,7 @@
 import { Agent, request } from 'node:http'
 import { median, percentile } from './stats'
 
-export interface OrdersLoadOptions {
+interface OrdersLoadOptions {
   /** the running server's port on 127.0.0.1 */
   port: number
   /** orders the demo account gets before the reading starts (at most 100,000) */
@@ -15,7 +15,7 @@ export interface OrdersLoadOptions {
   password?: string
 }
 
-export interface OrdersLoadResult {
+interface OrdersLoadResult {
   /** GET index while the list is read, in ms */
   indexP50: number
   indexP99: number

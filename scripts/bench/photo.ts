@@ -8,7 +8,7 @@ import sharp from 'sharp'
 import { chromium, type Page, type Request } from '@playwright/test'
 import { chromiumArgs, chromiumSandbox, findChromium } from '../chromium'
 
-export interface PhotoOptions {
+interface PhotoOptions {
   width?: number
   height?: number
   /** EXIF orientation to write (1 when absent) */

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { HOME, MY, pageSel, type PushTarget } from './targets'
 
-export interface PushTimes {
+interface PushTimes {
   first: number
   later: number
 }

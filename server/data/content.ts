@@ -83,7 +83,7 @@ export const questions = [
   { question: '如何成为认证用户？', answer: '完成三笔返点订单后即可申请认证，认证用户可以发布美物分享。' },
 ]
 
-export interface ArticleSeed {
+interface ArticleSeed {
   goodsId: number
   title: string
   content: string

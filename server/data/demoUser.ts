@@ -42,7 +42,7 @@ export const receiptPictures = Array.from({ length: 4 }, (_, i) =>
   picture({ file: `receipt-${i + 1}.jpg`, kind: 'receipt', label: `NO.${1024 + i}`, colors: tone(i * 2) }),
 )
 
-export interface OrderSeed {
+interface OrderSeed {
   storeId: number
   type: string
   status: number

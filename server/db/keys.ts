@@ -2,7 +2,7 @@
 // records refer to.
 import { ArticlesDb } from './articles'
 
-export interface KeptAnswer {
+interface KeptAnswer {
   endpoint: string
   answer: string
 }

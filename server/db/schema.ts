@@ -207,7 +207,7 @@ function alive(pid: number): boolean {
 }
 
 /** The process of a server that holds the file, if one does. */
-export function holderOf(file: string): number | null {
+function holderOf(file: string): number | null {
   if (file === ':memory:' || !existsSync(lockPath(file))) return null
   const pid = Number(readFileSync(lockPath(file), 'utf8').trim())
   return alive(pid) ? pid : null
@@ -262,7 +262,7 @@ function refuseReadOnly(file: string): void {
   if ((stat.mode & 0o222) === 0) throw new DataFileError(why)
 }
 
-export interface OpenFile {
+interface OpenFile {
   sql: Database.Database
   release: () => void
 }

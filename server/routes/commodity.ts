@@ -35,8 +35,8 @@ import { timeText } from '../state'
 import { creating } from './creating'
 import { findArticle, findBrand, findGoods, findHotel, stayFields } from './context'
 
-export const GOODS_PAGE = 6
-export const ARTICLE_PAGE = 6
+const GOODS_PAGE = 6
+const ARTICLE_PAGE = 6
 
 /** The fields of an article form: goods, title, pictures and text. */
 function articleFields(settings: Settings, f: Fields): ArticleFields {

@@ -56,7 +56,7 @@ export function findArticle(db: Db, f: Fields): Article {
   return db.article(articleId) ?? bad('文章不存在')
 }
 
-export function rebateTypeOf(f: Fields): string {
+function rebateTypeOf(f: Fields): string {
   return choice(
     f,
     'type',

@@ -7,11 +7,11 @@ import type { User } from '../db'
 import type { Fields } from '../fields'
 import { guarded, refused, type Envelope } from '../http'
 
-export type CreateKind = 'order' | 'passport' | 'appointment' | 'booking' | 'article'
+type CreateKind = 'order' | 'passport' | 'appointment' | 'booking' | 'article'
 
 export const TOO_OFTEN = '操作太频繁,请稍后再试'
 /** how long a first answer is kept for its key */
-export const KEY_TTL_MS = 24 * 60 * 60 * 1000
+const KEY_TTL_MS = 24 * 60 * 60 * 1000
 const KEY = /^[\x21-\x7e]{1,128}$/
 
 /**

@@ -40,7 +40,7 @@ import { timeText } from '../state'
 import { creating } from './creating'
 import { findCity, findStore, ownPassport, receiptFields, stayFields, wxOf } from './context'
 
-export const HOTEL_PAGE = 4
+const HOTEL_PAGE = 4
 const KINDS: readonly RebateKind[] = ['ordinary', 'cash', 'airport']
 
 /** A class lowers or raises a brand's ratio a little: make-up earns one point more. */

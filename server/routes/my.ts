@@ -22,7 +22,7 @@ import { ownPassport, receiptFields } from './context'
 
 export const ORDER_PAGE = 5
 export const MESSAGE_PAGE = 5
-export const OWN_ARTICLE_PAGE = 6
+const OWN_ARTICLE_PAGE = 6
 
 /** Passport numbers: one letter and eight digits, or two characters and seven digits. */
 export const PASSPORT_NO = /^(?:[EKGDSPH]\d{8}|(?:E[A-F]|DE|SE|PE|KJ|MA|14|15)\d{7})$/i

@@ -16,7 +16,7 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
-export interface SignInCheck {
+interface SignInCheck {
   flag: boolean
   userInfo?: UserInfo
 }

@@ -151,5 +151,3 @@ export const commodityModule = {
     return client.get('chat')
   },
 }
-
-export type CommodityModule = typeof commodityModule

@@ -60,13 +60,13 @@ export function readHits(result: unknown): KeywordHit[] {
 }
 
 /** The switch arrives as a flag, a number or a text: "0", "false" and "" are off. */
-export function isOn(v: unknown): boolean {
+function isOn(v: unknown): boolean {
   if (typeof v === 'string') return !['', '0', 'false', 'off'].includes(v.trim().toLowerCase())
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
   return v === true
 }
 
-export interface ServiceInfo {
+interface ServiceInfo {
   /** the customer-service page's address; undefined when the answer has none */
   url?: string
   on: boolean
@@ -135,7 +135,7 @@ export interface ClassTab {
   title: string
 }
 
-export interface BrandGoodsHead {
+interface BrandGoodsHead {
   brand: BrandHead | ''
   classes: ClassTab[]
 }

@@ -8,7 +8,7 @@ export interface CategoryTile {
   en_title: string
 }
 
-export interface BrandLogo {
+interface BrandLogo {
   id: number | string
   image: string
 }
@@ -35,7 +35,7 @@ export interface PricedGoodsRow {
   price: number | string
 }
 
-export interface GoodsClass {
+interface GoodsClass {
   id: number | string
   title: string
 }
@@ -46,7 +46,7 @@ export interface BrandGoodsResult {
   list?: PagedList<GoodsRow>
 }
 
-export interface ArticleRow {
+interface ArticleRow {
   id: number | string
   image: string
   title: string

@@ -2,7 +2,7 @@
 // "/api" on the app's own origin.
 const DEFAULT_BASE = '/api'
 
-export interface ApiConfig {
+interface ApiConfig {
   baseURL: string
   uploadURL: string
   header: Record<string, string>

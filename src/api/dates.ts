@@ -7,7 +7,7 @@ import { addYears, differenceInCalendarDays, format, getDaysInMonth, isValid } f
 export const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A local date at midnight; years below 100 are kept as written; days past the month run on. */
-export function localDate(year: number, month: number, day: number): Date {
+function localDate(year: number, month: number, day: number): Date {
   const d = new Date(2000, 0, 1)
   d.setFullYear(year, month - 1, day)
   return d
@@ -60,7 +60,7 @@ export function getDate(kind?: 'start' | 'end', now: Date = new Date()): string 
 
 // ---- the calendars' day records ----
 
-export interface DayAct {
+interface DayAct {
   /** shown above the day's number */
   subject: string
   /** shown below it */

@@ -102,7 +102,7 @@ export interface ToggleCheck<T> {
  * back is the other one, it is sent once more. Resolves true only once the item is known to be in
  * the wanted state; an unknown state is not reported as done.
  */
-export async function toggleTo<T>(want: 0 | 1, send: Send<T>, check: ToggleCheck<T>): Promise<boolean> {
+async function toggleTo<T>(want: 0 | 1, send: Send<T>, check: ToggleCheck<T>): Promise<boolean> {
   const first = await send()
   if (!isSuccess(first)) return false
   const now = check.said(first) ?? (await check.readBack())

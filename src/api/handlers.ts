@@ -11,7 +11,7 @@ type Registrar = {
   ): number
 }
 
-export const LOGIN_ROUTE = '/pages/login/login'
+const LOGIN_ROUTE = '/pages/login/login'
 
 function toastText(title: string, icon: 'none' | 'success', duration?: number) {
   if (title) showToast({ title, icon, ...(duration ? { duration } : {}) })

@@ -7,7 +7,7 @@ import { isRecord, readList, readRecord, readText, resultOf } from './read'
 import type { ApiResponse } from './request'
 import type { City, FieldValue, RebateType, StoreOption, StoreRow, Trip } from './types'
 
-export interface CityStores {
+interface CityStores {
   hot?: City[]
   rows?: StoreRow[]
   /** the first hot city's name, '' when there is none */
@@ -32,7 +32,7 @@ export function readHotelCities(res: ApiResponse<unknown>): City[] {
 }
 
 /** A trip's dates, as the receipt and order modify forms offer them. */
-export type TripDates = Pick<Trip, 'start_date' | 'end_date'>
+type TripDates = Pick<Trip, 'start_date' | 'end_date'>
 
 export interface SelectInfo {
   stores: StoreOption[]
@@ -84,7 +84,7 @@ export function readRatioRows(result: unknown, code: number): Record<string, unk
   return code === 1 && Array.isArray(result) ? result.filter(isRecord) : undefined
 }
 
-export interface Calculation {
+interface Calculation {
   cashBack: string
   getMoney: string
 }

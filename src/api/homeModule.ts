@@ -147,5 +147,3 @@ export const homeModule = {
     return client.get('orders', { header: tokenHeader() })
   },
 }
-
-export type HomeModule = typeof homeModule

@@ -30,11 +30,11 @@ export function readBanners(v: unknown): Banner[] | undefined {
   return asList(v, (r) => ({ image: readText(r.image), url: readText(r.url) }))
 }
 
-export function readNotices(v: unknown): Notice[] | undefined {
+function readNotices(v: unknown): Notice[] | undefined {
   return asList(v, (r) => ({ id: readId(r.id), title: readText(r.title) }))
 }
 
-export interface HomeContent {
+interface HomeContent {
   stores?: StoreRow[]
   banners?: Banner[]
   notices?: Notice[]

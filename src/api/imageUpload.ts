@@ -62,9 +62,9 @@ export class ImageUpload {
   }
 }
 
-export type UploadProblem = 'unreadable' | 'badImage' | 'noImage'
+type UploadProblem = 'unreadable' | 'badImage' | 'noImage'
 
-export interface UploadBatch {
+interface UploadBatch {
   /** The gathered pictures: a list answer replaces what came before, one picture is appended. */
   images: UploadedImage[]
   /** True when some answer held a list, so a caller that keeps one list replaces it. */

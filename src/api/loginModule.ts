@@ -16,12 +16,12 @@ import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } fr
 
 const client = createRequestClient()
 
-export const HOME_ROUTE = '/pages/home/home'
-export const LOGIN_PAGE = '/pages/login/login'
-export const MOVE_DELAY = 700
+const HOME_ROUTE = '/pages/home/home'
+const LOGIN_PAGE = '/pages/login/login'
+const MOVE_DELAY = 700
 
 export type SmsEvent = 'register' | 'login' | 'reset'
-export type RegisterEndpoint = 'register' | 'reset_pwd'
+type RegisterEndpoint = 'register' | 'reset_pwd'
 
 /** The calling regions the sign-in screens offer beside the phone; none of them is sent. */
 export const callingCodeList = [
@@ -36,7 +36,7 @@ export const callingCodeList = [
 ].map((r) => ({ ...r, label: `${r.name} ${r.code}` }))
 
 /** Never set, empty text, or no number (what parsing an emptied field gives). */
-export function isMissing(v: unknown): boolean {
+function isMissing(v: unknown): boolean {
   return v === undefined || v === null || v === '' || (typeof v === 'number' && Number.isNaN(v))
 }
 
@@ -57,7 +57,7 @@ const isSuccess = (code: unknown) => readCode(code) === 1
  * What a sign-in, registration or reset hands back: nothing when a check refused it, else the
  * request, so that the screen can hold its button while it is out (see `accepted`).
  */
-export type SignInRequest = Promise<ApiResponse<ApiEnvelope<SignInResult>>> | undefined
+type SignInRequest = Promise<ApiResponse<ApiEnvelope<SignInResult>>> | undefined
 
 function refuse(title: string): undefined {
   showToast({ title, icon: 'none' })
@@ -175,5 +175,3 @@ export const loginModule = {
     return client.get('page', { data: { id: 1 } })
   },
 }
-
-export type LoginModule = typeof loginModule

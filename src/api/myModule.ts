@@ -146,5 +146,3 @@ export const myModule = {
     return get('orders')
   },
 }
-
-export type MyModule = typeof myModule

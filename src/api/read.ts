@@ -57,7 +57,7 @@ export function readCode(code: unknown): number {
 }
 
 /** The answer's `code` as a number (NaN when missing). */
-export function codeOf(res: ApiResponse | undefined): number {
+function codeOf(res: ApiResponse | undefined): number {
   return readCode(readRecord(res?.data).code)
 }
 

@@ -34,7 +34,7 @@ class InterceptorList<T> {
   }
 }
 
-export const globalInterceptor = {
+const globalInterceptor = {
   request: new InterceptorList<RequestConfig>(),
   response: new InterceptorList<ApiResponse>(),
 }
@@ -50,7 +50,7 @@ export function idempotencyHeader(key: string | undefined): Record<string, strin
 }
 
 /** A missing value travels as the empty text, never as "undefined" or "null". */
-export function cleanFields(fields: Fields | undefined): Record<string, string> {
+function cleanFields(fields: Fields | undefined): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(fields ?? {})) out[k] = v === undefined || v === null ? '' : String(v)
   return out
@@ -141,7 +141,7 @@ async function exchange(input: RequestConfig, failed: () => void): Promise<ApiRe
   return out
 }
 
-export interface RequestClient {
+interface RequestClient {
   get<T = unknown>(
     url: string,
     opts?: { header?: Record<string, string>; data?: Fields },

@@ -2,7 +2,7 @@
 // (plain http, older webviews).
 import { showToast } from './feedback'
 
-export interface SetClipboardOptions {
+interface SetClipboardOptions {
   data: unknown
   /** the platform's own "内容已复制" toast; on by default */
   toast?: boolean

@@ -39,11 +39,7 @@ function surface(width: number, height: number): Surface {
 }
 
 /** The size a picture of `width` x `height` is drawn at: the long side at most `maxSide`. */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxSide: number,
-): { width: number; height: number } {
+function fittedSize(width: number, height: number, maxSide: number): { width: number; height: number } {
   const scale = Math.min(1, maxSide / Math.max(width, height))
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }

@@ -18,7 +18,7 @@ export const FIT = {
 /** How long a worker may take over one picture before it goes as picked. */
 const WORKER_TIMEOUT = 30000
 
-export type FitPlan = 'as-is' | 'fit'
+type FitPlan = 'as-is' | 'fit'
 
 /** Whether a picture with this header, byte size and type needs writing anew. */
 export function planFit(info: ImageInfo, size: number, type: string): FitPlan {

@@ -2,7 +2,7 @@
 // JPEG, the EXIF orientation and whether it carries a location; for a PNG, whether it carries
 // EXIF at all. Enough to tell whether a picture can be sent as it is.
 
-export type ImageFormat = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'unknown'
+type ImageFormat = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'unknown'
 
 export interface ImageInfo {
   format: ImageFormat
@@ -21,7 +21,7 @@ export const HEAD_BYTES = 256 * 1024
 const ascii = (b: Uint8Array, at: number, text: string) =>
   at + text.length <= b.length && [...text].every((c, i) => b[at + i] === c.charCodeAt(0))
 
-export function formatOf(b: Uint8Array): ImageFormat {
+function formatOf(b: Uint8Array): ImageFormat {
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg'
   if (ascii(b, 0, '\x89PNG\r\n\x1a\n')) return 'png'
   if (ascii(b, 0, 'GIF8')) return 'gif'

@@ -11,7 +11,7 @@ export interface ChooseImageOptions {
   onPicked?: () => void
 }
 
-export interface ChooseImageResult {
+interface ChooseImageResult {
   tempFilePaths: string[]
   tempFiles: { path: string; size: number }[]
   /** more pictures were picked than `count`: those after it were left out */

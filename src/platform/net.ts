@@ -1,6 +1,6 @@
 // Shared by request and transfer: fetch under a time-out, and the field encoding of forms.
 
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   constructor() {
     super('timeout')
     this.name = 'TimeoutError'

@@ -18,7 +18,7 @@ export interface RequestResult<T = unknown> {
   header: Record<string, string>
 }
 
-export interface RequestError {
+interface RequestError {
   errMsg: string
 }
 

@@ -102,7 +102,7 @@ const CONFIG = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
-export interface SanitizeOptions {
+interface SanitizeOptions {
   /** where pictures may come from (see setPictureSources); by default what the app set */
   pictures?: readonly string[] | null
 }

@@ -3,7 +3,7 @@
 
 export type Query = Record<string, string>
 
-export interface ParsedRoute {
+interface ParsedRoute {
   /** page path without a leading slash, e.g. "pages/home/home" */
   path: string
   /** query values, each decoded exactly once */

@@ -9,7 +9,7 @@ export function setStorageNamespace(ns: string): void {
   prefix = ns
 }
 
-export interface StorageResult {
+interface StorageResult {
   errMsg: string
 }
 
@@ -19,12 +19,12 @@ interface StorageCallbacks {
   complete?: (res: StorageResult) => void
 }
 
-export interface SetStorageOptions extends StorageCallbacks {
+interface SetStorageOptions extends StorageCallbacks {
   key: string
   data: unknown
 }
 
-export interface RemoveStorageOptions extends StorageCallbacks {
+interface RemoveStorageOptions extends StorageCallbacks {
   key: string
 }
 

@@ -3,7 +3,7 @@
 /** The widest the app column gets; wider screens show it centred (see base.css). */
 export const APP_MAX_WIDTH = 540
 
-export interface SystemInfo {
+interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
@@ -56,11 +56,4 @@ export function rpxToPx(n: number): number {
  */
 export function hideKeyboardAccessory(_hide = true): void {
   /* nothing to hide in a browser */
-}
-
-/** Calls `show`/`hide` as the app comes to the foreground or goes to the background. Returns an unsubscribe. */
-export function onAppVisibility(show: () => void, hide: () => void): () => void {
-  const listener = () => (document.visibilityState === 'hidden' ? hide() : show())
-  document.addEventListener('visibilitychange', listener)
-  return () => document.removeEventListener('visibilitychange', listener)
 }

@@ -4,7 +4,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { vi } from 'vitest'
 
-export interface Recorded {
+interface Recorded {
   method: string
   url: string
   headers: http.IncomingHttpHeaders

@@ -3,7 +3,7 @@
 import { fileNameFor, makeTempFile, readFile } from './files'
 import { buildHeaders, failText, fieldText, withTimeout, type HeaderMap } from './net'
 
-export interface UploadFileOptions {
+interface UploadFileOptions {
   url: string
   /** a temp path from chooseImage/downloadFile, or any URL the app can read */
   filePath: string
@@ -14,27 +14,27 @@ export interface UploadFileOptions {
   timeout?: number
 }
 
-export interface UploadFileResult {
+interface UploadFileResult {
   statusCode: number
   data: string
 }
 
-export interface DownloadFileOptions {
+interface DownloadFileOptions {
   url: string
   header?: HeaderMap
   timeout?: number
 }
 
-export interface DownloadFileResult {
+interface DownloadFileResult {
   statusCode: number
   tempFilePath: string
 }
 
-export interface SaveImageOptions {
+interface SaveImageOptions {
   filePath: string
 }
 
-export interface TransferError {
+interface TransferError {
   errMsg: string
 }
 

@@ -77,7 +77,7 @@ export function applyPick(state: PickState, payload: Record<string, unknown> | n
 }
 
 /** What an article form holds when it is sent. */
-export interface ArticleDraft {
+interface ArticleDraft {
   title?: string | null
   content?: string | null
   goodsId?: Id | null

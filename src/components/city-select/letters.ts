@@ -11,13 +11,13 @@ export interface Row {
   oldData: Entry
 }
 
-export interface Group {
+interface Group {
   name: string
   isCity: boolean
   citys: Row[]
 }
 
-export interface IndexLetter {
+interface IndexLetter {
   name: string
   isCity: boolean
 }
@@ -27,8 +27,8 @@ export interface SearchRow {
   oldData: Entry
 }
 
-export const OTHER = '#'
-export const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', OTHER]
+const OTHER = '#'
+const LETTERS = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', OTHER]
 
 /** The anchor of a group's heading; "#" has no safe id character of its own. */
 export function anchorId(letter: string): string {
@@ -63,7 +63,7 @@ const HAN = /\p{Script=Han}/u
  * Characters that the collation files under another reading than the one a place name uses (the
  * collation knows one reading per character). Longest first, matched where the name holds them.
  */
-export const READ_IN_CONTEXT: Record<string, string> = {
+const READ_IN_CONTEXT: Record<string, string> = {
   长: 'chang',
   都: 'du',
   仔: 'zai',
@@ -82,7 +82,7 @@ export const READ_IN_CONTEXT: Record<string, string> = {
 const contextKeys = Object.keys(READ_IN_CONTEXT).sort((a, b) => b.length - a.length)
 
 /** The toneless syllable of one Han character, '' when the collation does not place it. */
-export function syllableOf(ch: string): string {
+function syllableOf(ch: string): string {
   collator ??= new Intl.Collator('zh-Hans-u-co-pinyin')
   if (!collator.resolvedOptions().locale.startsWith('zh')) return ''
   let lo = 0
@@ -146,7 +146,7 @@ function byPinyin(a: Indexed, b: Indexed): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0
 }
 
-export interface Grouped {
+interface Grouped {
   sortItems: Group[]
   handleCity: IndexLetter[]
 }

@@ -1,18 +1,18 @@
 // Reads the brand groups as the server sends them, defensively: anything that is not a group,
 // a page or a logo is left out rather than drawn broken.
 
-export interface BrandTile {
+interface BrandTile {
   id: string
   image: string
 }
 
-export interface BrandGroupView {
+interface BrandGroupView {
   title: string
   pages: BrandTile[][]
 }
 
 /** A slide holds two rows of three. */
-export const LOGOS_PER_PAGE = 6
+const LOGOS_PER_PAGE = 6
 
 function toTile(value: unknown): BrandTile | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined

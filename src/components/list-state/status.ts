@@ -6,7 +6,7 @@ import { onRequestFailed } from '@/api/request'
 
 export type ListStatus = 'loading' | 'failed' | 'ready'
 
-export interface ListStatusHandle {
+interface ListStatusHandle {
   status: Ref<ListStatus>
   /**
    * Follows one load of the list: `take` reads every answer and says whether it held a usable

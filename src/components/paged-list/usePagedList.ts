@@ -19,7 +19,7 @@ export { pageCount, readPage, type PagedShape } from '@/api/listAnswers'
  * countFirst: the counter rises at every reach, also past the last page (toast each time);
  * testFirst: the counter rises only while a page is left, and stops at the last one.
  */
-export type PagedOrder = 'countFirst' | 'testFirst'
+type PagedOrder = 'countFirst' | 'testFirst'
 
 // The request as the API modules hand it back; `data` is the envelope.
 type Answer = ApiResponse<unknown>
@@ -44,7 +44,7 @@ export interface PagedListOptions<T> {
   reachBottom?: boolean
 }
 
-export interface Columns<T> {
+interface Columns<T> {
   leftArr: T[]
   rightArr: T[]
 }

@@ -6,7 +6,7 @@ export const PASSPORT_NO = /^(?:[EKGDSPH][0-9]{8}|(?:E[A-F]|DE|SE|PE|KJ|MA|14|15
 /** Chinese ideographs, which a name as written in a passport cannot hold. */
 export const IDEOGRAPH = /[\u4e00-\u9fa5\uf900-\ufa2d]/
 
-export interface PassportEntry {
+interface PassportEntry {
   name: string
   name_en: string
   passport: string

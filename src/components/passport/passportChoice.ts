@@ -8,13 +8,13 @@ import { fieldText } from '@/api/fields'
 export type PassCaller = 1 | 2 | 3 | 4
 
 /** The list, relative to any form (every page stands two folders under `pages`). */
-export const PASS_LIST_ROUTE = '../my/myPass'
+const PASS_LIST_ROUTE = '../my/myPass'
 
 /**
  * Each calling form: its route relative to the list, and whether it replaces itself with the
  * list (the receipt and hotel forms) or opens the list on top of itself (appointment, order edit).
  */
-export const passCallers: Record<PassCaller, { route: string; replaces: boolean }> = {
+const passCallers: Record<PassCaller, { route: string; replaces: boolean }> = {
   1: { route: '../home/upLoadTicket', replaces: true },
   2: { route: '../appointment/appoint', replaces: false },
   3: { route: '../appointment/hotelAppoint', replaces: true },
@@ -74,7 +74,7 @@ export function openPassChoice(
   return passCallers[navto].replaces ? page.redirectTo({ url }) : page.navigateTo({ url })
 }
 
-export interface PassReturn {
+interface PassReturn {
   choosePassNum: unknown
   chooseId: unknown
   /** the form's text as the list received it, handed back unread */
