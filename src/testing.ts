@@ -62,7 +62,7 @@ export async function platformWith(orig: <T>() => Promise<T>, stand: Record<stri
   return { ...real, ...rest, usePage: () => ({ ...real.usePage(), ...moves }) }
 }
 
-export interface SignInCall {
+interface SignInCall {
   endpoint: string
   method: string
   data: Record<string, string>

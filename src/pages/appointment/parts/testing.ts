@@ -19,7 +19,7 @@ export type Answer = unknown | ((sent: Sent) => unknown | Promise<unknown>)
  * A request stand-in: `answers[endpoint]` is the envelope (or a function giving it). `reset`
  * takes new answers and forgets what was sent.
  */
-export function fakeServer(answers: Record<string, Answer>) {
+function fakeServer(answers: Record<string, Answer>) {
   let table = answers
   const sent: Sent[] = []
   const request = async (opts: RequestOptions): Promise<RequestResult> => {

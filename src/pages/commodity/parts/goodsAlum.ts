@@ -1,7 +1,7 @@
 // The album's columns and the save-to-album steps.
 import { downloadFile, saveImageToPhotosAlbum, showToast } from '@/platform'
 
-export interface AlbumColumns {
+interface AlbumColumns {
   left: string[]
   right: string[]
 }

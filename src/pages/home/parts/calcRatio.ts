@@ -6,7 +6,7 @@ import { createLatest } from '@/api/guard'
 import { onRequestFailed } from '@/api/request'
 import type { FieldValue } from '@/api/types'
 
-export type PickKind = 'store' | 'brand'
+type PickKind = 'store' | 'brand'
 
 interface Picks {
   calType: Ref<'ordinary' | 'cash'>
@@ -23,7 +23,7 @@ const same = (a: unknown, b: unknown) => present(a) && present(b) && String(a) =
  * The ratio of the picked entry in a list answer's rows; '' when the answer is refused or the kind
  * does not offer the entry (the server then refuses the calculation rather than use a wrong ratio).
  */
-export function ratioIn(
+function ratioIn(
   rows: Record<string, unknown>[] | undefined,
   kind: PickKind,
   ids: { store_id: unknown; brand_id: unknown; child_id: unknown },

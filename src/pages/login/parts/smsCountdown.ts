@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { usePage } from '@/platform'
 
-export const SMS_WAIT = 60
+const SMS_WAIT = 60
 
 export function useSmsCountdown(idle: string, format: (left: number) => string = String, initial = idle) {
   const page = usePage()

@@ -14,7 +14,7 @@ export interface ModifyRecord extends OrderEditRecord {
 }
 
 /** The order's pictures as tiles: addresses only, no stored path. */
-export function tilesOf(images: unknown): GridImage[] {
+function tilesOf(images: unknown): GridImage[] {
   if (!Array.isArray(images)) return []
   return images
     .filter((u): u is string => typeof u === 'string' && u !== '')
@@ -22,7 +22,7 @@ export function tilesOf(images: unknown): GridImage[] {
 }
 
 /** Tiles that came back through a route: records with an address; anything else is left out. */
-export function restoredTiles(value: unknown): GridImage[] {
+function restoredTiles(value: unknown): GridImage[] {
   if (!Array.isArray(value)) return []
   return value.flatMap((t: unknown) => {
     if (!t || typeof t !== 'object') return []

@@ -2,7 +2,7 @@
 
 export type OrderAction = 'delete' | 'detail' | 'modify' | 'revoke'
 
-export interface OrderButton {
+interface OrderButton {
   action: OrderAction
   label: string
   /** highlighted (yellow) or plain grey */
@@ -15,7 +15,7 @@ const modify: OrderButton = { action: 'modify', label: '修改', strong: true }
 const revoke: OrderButton = { action: 'revoke', label: '撤销', strong: true }
 
 /** The state as a whole number 1..5, or 0 for anything else ("2" and 2 are the same state). */
-export function orderState(v: unknown): number {
+function orderState(v: unknown): number {
   if (typeof v !== 'number' && typeof v !== 'string') return 0
   if (typeof v === 'string' && v.trim() === '') return 0
   const n = Number(v)
