@@ -1,4 +1,5 @@
-// Page lifecycle hooks for <script setup>, in a page or any component inside it.
+// Page lifecycle hooks for <script setup>, in a page or any component inside it, and the page's
+// handle (usePage): its query, its timers and navigation relative to it.
 import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { Query } from './route'
 import { replaceQuery } from './address'
@@ -39,7 +40,8 @@ function currentPage(): PageContext {
 function register(name: keyof PageContext['hooks'], fn: (e: HookEvent) => void): void {
   const ctx = currentPage()
   ctx.hooks[name].push(fn)
-  // a component that leaves before its page does takes its hooks with it
+  // a component that leaves before its page does takes its hooks with it, all but its unload
+  // hooks: what they tidy up still goes when the page does
   if (getCurrentInstance())
     onBeforeUnmount(() => {
       const list = ctx.hooks[name]
@@ -83,7 +85,7 @@ export interface PageHandle {
   replaceQuery(query: Record<string, unknown>): void
 }
 
-export function pageHandle(ctx: PageContext): PageHandle {
+function pageHandle(ctx: PageContext): PageHandle {
   return {
     route: ctx.route,
     query: ctx.query,

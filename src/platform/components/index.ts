@@ -1,8 +1,0 @@
-export { default as PScrollView } from './PScrollView.vue'
-export { default as PSwiper } from './PSwiper.vue'
-export { default as PSwiperItem } from './PSwiperItem.vue'
-export { default as PPicker } from './PPicker.vue'
-export { default as PRichText } from './PRichText.vue'
-export { default as PRichLabel } from './PRichLabel.vue'
-export { default as PWebView } from './PWebView.vue'
-export { default as PSlidePanel } from './PSlidePanel.vue'
