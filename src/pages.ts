@@ -1,17 +1,10 @@
-// The page table: every route in registration order (the first is the entry), the window
-// settings, and which shared components each page may embed.
+// The page table: every route in registration order (the first is the entry), each page's screen,
+// and which shared components each page may embed.
 import type { Component } from 'vue'
-import type { PageDef, PageStyle } from '@/platform'
+import type { PageDef } from '@/platform'
 
 export const app = {
-  name: 'Pellavo',
-  versionName: '1.2',
-  versionCode: 17,
   entryRoute: 'pages/home/home',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  statusBar: { immersive: true, style: 'light' as const },
-  tabBar: [] as string[],
-  debug: false,
 }
 
 /** The tab bar's root screens: opened by relaunch, without a back arrow. */
@@ -160,18 +153,11 @@ export function usingComponents(route: string): string[] {
   return tags
 }
 
-function styleOf(route: string): PageStyle {
-  const style: PageStyle = { navigationStyle: 'custom', scrollIndicator: 'none' }
-  if (route === 'pages/appointment/searchHotel') style.enablePullDownRefresh = false
-  return style
-}
-
 // Each screen is its own chunk, loaded when it is first opened. Only screens' .vue files stand
 // directly in pages/<area>/; parts sit in folders below, out of this glob.
 const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
 
 export const pageTable: PageDef[] = routes.map((route) => ({
   route,
-  style: styleOf(route),
   load: route.startsWith('pages/') ? screens[`./${route}.vue`] : undefined,
 }))
