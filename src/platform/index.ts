@@ -23,18 +23,23 @@ export { default as PageStack } from './PageStack.vue'
 export { default as Navigator } from './Navigator.vue'
 export * from './storage'
 export * from './request'
-export * from './transfer'
 export * from './feedback'
 export * from './media'
-export * from './clipboard'
 export * from './system'
 export * from './richtextPolicy'
 export { default as PScrollView } from './components/PScrollView.vue'
 export { default as PSwiper } from './components/PSwiper.vue'
 export { default as PSwiperItem } from './components/PSwiperItem.vue'
-export { default as PPicker } from './components/PPicker.vue'
-export { default as PWebView } from './components/PWebView.vue'
-export { default as PSlidePanel } from './components/PSlidePanel.vue'
+// Transfers and the clipboard come with their first use, not with the start-up code (the views
+// home never draws are in ./views for the same reason).
+type Transfer = typeof import('./transfer')
+const transfer = () => import('./transfer')
+export const uploadFile: Transfer['uploadFile'] = (opts) => transfer().then((m) => m.uploadFile(opts))
+export const downloadFile: Transfer['downloadFile'] = (opts) => transfer().then((m) => m.downloadFile(opts))
+export const saveImageToPhotosAlbum: Transfer['saveImageToPhotosAlbum'] = (opts) =>
+  transfer().then((m) => m.saveImageToPhotosAlbum(opts))
+export const setClipboardData: (typeof import('./clipboard'))['setClipboardData'] = (opts) =>
+  import('./clipboard').then((m) => m.setClipboardData(opts))
 // The rich-text views carry the sanitiser: loaded with the first screen that shows server HTML,
 // or with its code (preloadRichText).
 const loadRichText = () => import('./components/PRichText.vue')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PSlidePanel } from '@/platform'
+import { PSlidePanel } from '@/platform/views'
 import Calendar from './date-picker.vue'
 
 // Today is 30 December 2024, a Monday: tomorrow is the year's last day, the day after is in 2025.

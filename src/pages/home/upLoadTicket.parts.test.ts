@@ -24,6 +24,7 @@ import {
 
 // pickers, calendar, tab bar, home module and uploads as stand-ins (see parts/testing-mocks)
 vi.mock('@/platform', (orig) => import('./parts/testing-mocks').then((m) => m.platformStub(orig)))
+vi.mock('@/platform/views', (orig) => import('./parts/testing-mocks').then((m) => m.viewsStub(orig)))
 vi.mock('@/components/date-picker/date-picker.vue', () =>
   import('./parts/testing-mocks').then((m) => m.calendarStub()),
 )

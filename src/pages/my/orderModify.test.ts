@@ -5,13 +5,15 @@ import OrderModify from './orderModify.vue'
 import { deferred, queryOf, screenTest } from '@/pages/appointment/parts/testing'
 
 // pickers show their row and report picks; the sheet shows its content while it is in
-vi.mock('@/platform', async (importOriginal) => {
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  request: vi.fn(),
+  showToast: vi.fn(),
+}))
+vi.mock('@/platform/views', async (importOriginal) => {
   const vue = await import('vue')
-  const platform = await importOriginal<typeof import('@/platform')>()
   return {
-    ...platform,
-    request: vi.fn(),
-    showToast: vi.fn(),
+    ...(await importOriginal<typeof import('@/platform/views')>()),
     PPicker: vue.defineComponent({
       name: 'PPicker',
       props: ['mode', 'range', 'rangeKey', 'value', 'title', 'start', 'end'],

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PPicker } from '@/platform/views'
 import {
-  PPicker,
   PageStack,
   buildRoute,
   definePages,

@@ -12,7 +12,7 @@ export const calendar = { shows: [] as boolean[] }
 /** The picker's files and the server's answers to each uploaded file. */
 export const upload = { picks: 0, bodies: [] as unknown[] }
 
-export async function platformStub(importOriginal: Original) {
+export async function viewsStub(importOriginal: Original) {
   const Picker = defineComponent({
     name: 'PPicker',
     props: ['mode', 'range', 'rangeKey', 'value', 'title'],
@@ -27,13 +27,16 @@ export async function platformStub(importOriginal: Original) {
       return h('div', { class: 'picker-stub', 'data-opened': this.opened })
     },
   })
+  return { ...(await importOriginal<typeof import('@/platform/views')>()), PPicker: Picker }
+}
+
+export async function platformStub(importOriginal: Original) {
   const platform = await importOriginal<typeof import('@/platform')>()
   return {
     ...platform,
     request: vi.fn(platform.request),
     showToast: vi.fn(),
     previewImage: vi.fn(),
-    PPicker: Picker,
   }
 }
 
