@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './scripts/postcss-rpx.ts'
 import { precompress } from './scripts/precompress.ts'
+import { chunkGroups } from './scripts/chunk-groups.ts'
 
 // The app talks to the local API server in development; the server serves the build itself.
 const apiPort = Number(process.env.PORT || 8787)
@@ -18,5 +19,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // a screen's shared pieces come in a few files, not a dozen tiny ones
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
   },
 })

@@ -7,7 +7,10 @@ import { build, type Rolldown } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-async function appChunks(): Promise<Rolldown.OutputChunk[]> {
+let built: Promise<Rolldown.OutputChunk[]> | undefined
+const appChunks = () => (built ??= buildApp())
+
+async function buildApp(): Promise<Rolldown.OutputChunk[]> {
   const out = await build({
     root,
     configFile: `${root}/vite.config.ts`,
@@ -49,5 +52,23 @@ describe('the start-up code', () => {
         all.some((m) => m.includes(later)),
         later,
       ).toBe(true)
+  }, 60000)
+})
+
+describe("a screen's shared pieces", () => {
+  it('come in a few files: the account lists take their own and at most two more', async () => {
+    const chunks = await appChunks()
+    const byName = new Map(chunks.map((c) => [c.fileName, c]))
+    const entry = chunks.find((c) => c.isEntry)!
+    const filesOf = (c: Rolldown.OutputChunk, seen = new Set<string>()): Set<string> => {
+      if (c === entry || seen.has(c.fileName)) return seen
+      seen.add(c.fileName)
+      for (const i of c.imports) filesOf(byName.get(i)!, seen)
+      return seen
+    }
+    for (const screen of ['pages/my/myEdit.vue', 'pages/my/myCollect.vue']) {
+      const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(screen))!
+      expect(filesOf(chunk).size, screen).toBeLessThanOrEqual(3)
+    }
   }, 60000)
 })
