@@ -25,26 +25,31 @@ export interface PickedFields {
   returnPoint?: string
 }
 
+/** Hands the entry at picker position `value` to `put`: its index, or -1 when there is none. */
+function pickAt<T>(list: readonly T[], value: number | string, put: (entry: T) => void): number {
+  const i = Number(value)
+  const entry = list[i]
+  if (!entry) return -1
+  put(entry)
+  return i
+}
+
 /** Puts the store at picker position `value` into the record: its index, or -1 when there is none. */
 export function pickStore(
   record: PickedFields,
   stores: readonly StoreOption[],
   value: number | string,
 ): number {
-  const i = Number(value)
-  const store = stores[i]
-  if (!store) return -1
-  record.region = readText(store.title)
-  record.regionId = store.id
-  return i
+  return pickAt(stores, value, (store) => {
+    record.region = readText(store.title)
+    record.regionId = store.id
+  })
 }
 
 /** Puts the rebate type at picker position `value` into the record: its index, or -1. */
 export function pickType(record: PickedFields, types: readonly RebateType[], value: number | string): number {
-  const i = Number(value)
-  const type = types[i]
-  if (!type) return -1
-  record.returnPoint = readText(type.title)
-  record.pointId = type.name
-  return i
+  return pickAt(types, value, (type) => {
+    record.returnPoint = readText(type.title)
+    record.pointId = type.name
+  })
 }
