@@ -79,7 +79,7 @@ function saveStack(urls: string[]): void {
   }
 }
 
-export type StartOptions = StackOptions
+type StartOptions = StackOptions
 
 /**
  * Opens the first page (the address bar's route when it names a page, else the entry route) and

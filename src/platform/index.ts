@@ -1,9 +1,11 @@
+// The platform's door for the app: the page stack and its lifecycle hooks, the app's start,
+// storage, network, transfers, feedback, media, clipboard and device calls, the navigator link and
+// the views most screens draw. The views home never draws are in ./views.
 import { defineAsyncComponent } from 'vue'
 export * from './route'
 export {
   definePages,
   getCurrentPages,
-  getEntryRoute,
   isPageRoute,
   navigateBack,
   navigateTo,
@@ -11,14 +13,12 @@ export {
   redirectTo,
   resetStack,
   topPage,
-  pageStack,
   preloadPage,
   type NavResult,
   type PageDef,
-  type PageStyle,
 } from './stack'
 export * from './lifecycle'
-export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen, type StartOptions } from './app'
+export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen } from './app'
 export { default as PageStack } from './PageStack.vue'
 export { default as Navigator } from './Navigator.vue'
 export * from './storage'

@@ -1,19 +1,12 @@
-// The page stack: open, replace, relaunch and back over the registered pages, kept in step with
-// the address bar. Pages below the top stay mounted with their state.
+// The page stack: open, replace, relaunch and back over the registered pages (app.ts keeps the
+// address bar in step with it). Pages below the top stay mounted with their state.
 import { defineComponent, markRaw, shallowReactive, ref, type Component } from 'vue'
 import { parseRoute, type Query } from './route'
 import { whileWaiting } from './progress'
 
-export interface PageStyle {
-  navigationStyle?: 'custom' | 'default'
-  enablePullDownRefresh?: boolean
-  [key: string]: unknown
-}
-
 export interface PageDef {
   route: string
   load?: () => Promise<{ default: Component } | Component>
-  style?: PageStyle
   /** the screen's first reads, sent ahead beside its code when it is opened or preloaded */
   read?: (query: Query) => void
 }
@@ -41,11 +34,10 @@ export interface PageContext {
   scrollTop: number
 }
 
-export interface PageEntry {
+interface PageEntry {
   ctx: PageContext
   component: Component
-  style: PageStyle
-  /** a page restored below the top after a reload: made when it is shown again */
+  /** a page restored below the top after a reload: made when a back reaches it */
   pending?: boolean
 }
 
@@ -165,7 +157,7 @@ export function failedModuleUrl(err: unknown): string | undefined {
 }
 
 /** Asks for a chunk again under a new address: some browsers keep a failed import's failure. */
-export function freshImport(url: string): Promise<Loaded> {
+function freshImport(url: string): Promise<Loaded> {
   const sep = url.includes('?') ? '&' : '?'
   return import(/* @vite-ignore */ `${url}${sep}retry=${++attempt}`) as Promise<Loaded>
 }
@@ -255,7 +247,7 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
     return { error: `the screen of "${path}" failed to load: ${String(err)}` }
   }
   const ctx = newContext(path, query, search ? `${path}?${search}` : path)
-  return { entry: { ctx, component, style: def.style ?? {} } }
+  return { entry: { ctx, component } }
 }
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -273,7 +265,7 @@ function fail(op: string, message: string): NavResult {
 type Opts = { url: string }
 
 /** The page a navigation was asked from; its request lapses if that page is no longer on top. */
-export type Issuer = PageContext | undefined
+type Issuer = PageContext | undefined
 
 function lapsed(op: string, issuer: Issuer): NavResult | undefined {
   if (!issuer || issuer.id === 0 || topPage()?.id === issuer.id) return undefined
@@ -374,8 +366,8 @@ async function backFromOnly(): Promise<NavResult> {
 }
 
 /**
- * Puts pages below the top one (oldest first) as they were before a reload. They are made when
- * they are shown again; routes that name no page are left out.
+ * Puts pages below the top one (oldest first) as they were before a reload. Each is made when a
+ * back reaches it; routes that name no page are left out.
  */
 export function restoreBelow(urls: string[]): void {
   const entries: PageEntry[] = []
@@ -384,7 +376,7 @@ export function restoreBelow(urls: string[]): void {
     const def = registry.get(path)
     if (!def?.load) continue
     const ctx = newContext(path, query, search ? `${path}?${search}` : path)
-    entries.push({ ctx, component: Placeholder, style: def.style ?? {}, pending: true })
+    entries.push({ ctx, component: Placeholder, pending: true })
   }
   if (entries.length) pageStack.splice(Math.max(0, pageStack.length - 1), 0, ...entries)
 }
