@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createRequestClient, type ApiResponse } from '@/api/request'
 import ListState from './listState.vue'
-import { useListStatus, type ListStatus } from './status'
+import { useListStatus, type ListStatus } from '@/composables/useListStatus'
 
 const transport = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), request: transport }))

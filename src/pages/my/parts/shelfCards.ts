@@ -1,7 +1,7 @@
 // The cards of the account's article lists: paged, read as article cards, asked for when the
 // screen opens.
 import { onLoad } from '@/platform'
-import { usePagedList, type PagedListOptions } from '@/components/paged-list/usePagedList'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import { readCard, type ArticleCard } from '@/components/article-columns/articles'
 
 export function useShelfCards(fetch: PagedListOptions<ArticleCard>['fetch']) {

@@ -6,7 +6,7 @@ import { createTestPage } from '@/platform/testing'
 import { createRequestClient, idempotencyHeader } from '@/api/request'
 import { createKeyKeeper, newKey } from './idempotency'
 import { useSubmit } from './useSubmit'
-import SendButton from './sendButton.vue'
+import SendButton from '@/components/form-send/sendButton.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

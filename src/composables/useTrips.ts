@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { isPresent, readText } from '@/api/read'
 import type { FieldValue } from '@/api/types'
-import type { TripRow } from './trip-sheet.vue'
+import type { TripRow } from '@/components/trip-sheet/trip-sheet.vue'
 
 interface TravelRecord {
   start_date?: FieldValue

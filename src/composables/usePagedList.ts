@@ -8,7 +8,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onReachBottom, onUnload, showToast } from '@/platform'
 import { onRequestFailed, type ApiResponse } from '@/api/request'
 import { readPage, type PagedShape, type RawPage } from '@/api/listAnswers'
-import type { ListStatus } from '@/components/list-state/status'
+import type { ListStatus } from '@/composables/useListStatus'
 
 // The paged list takes each page's answer as the module hands it (not a read one): it must tell
 // a failed page from an empty one to ask it again, and the screens read the answer's other keys

@@ -3,7 +3,7 @@
 // the picker on any pick or close.
 import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
 import { readLists, type ListShape } from '@/api/listAnswers'
-import type { Entry } from './letters'
+import type { Entry } from '@/components/city-select/letters'
 
 /** An answer as the endpoints deliver it, read by `readLists`. */
 type Answer = unknown
