@@ -107,6 +107,11 @@ interface SanitizeOptions {
   pictures?: readonly string[] | null
 }
 
+/** Keeps a tap on a link of rendered content from following it. */
+export function stopLinkTap(e: MouseEvent): void {
+  if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
+}
+
 /** The HTML with everything unsafe removed; anything that is not a text gives ''. */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html) return ''
