@@ -49,6 +49,18 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody awaits loses its failure: say `void` where that is meant
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // the server's tests read raw JSON answers down long paths
     files: ['server/**/*.test.ts', 'server/testing.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

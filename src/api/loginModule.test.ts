@@ -54,7 +54,7 @@ describe('check order', () => {
     ['agreement unticked', [13800138000, 'whatever', false], '请勾选隐私协议'],
   ]
   it.each(login)('password sign-in, %s: "%s"', async (_c, args, msg) => {
-    loginModule.getLogin(...args)
+    void loginModule.getLogin(...args)
     await flush()
     expect(toasts()).toEqual([msg])
     expect(p.showToast).toHaveBeenCalledWith({ title: msg, icon: 'none' })
@@ -107,7 +107,7 @@ describe('check order', () => {
     ],
   ]
   it.each(register)('registration and reset, %s: "%s"', async (_c, args, msg) => {
-    loginModule.postRegister(...args)
+    void loginModule.postRegister(...args)
     await flush()
     expect(toasts()).toEqual([msg])
     expect(p.request).not.toHaveBeenCalled()
@@ -133,7 +133,7 @@ describe('check order', () => {
 
   it('password sign-in sends a phone outside the mainland pattern; the server decides', async () => {
     answer({ code: 0, msg: '手机号或密码错误' })
-    loginModule.getLogin(12800138000, 'pw', true)
+    void loginModule.getLogin(12800138000, 'pw', true)
     await flush()
     expect(p.request).toHaveBeenCalledOnce()
     expect(p.request.mock.calls[0]![0].data).toEqual({ mobile: '12800138000', password: 'pw' })
@@ -141,7 +141,7 @@ describe('check order', () => {
 
   it('the SMS-code sign-in has no checks of its own and keeps the code as typed', async () => {
     answer({ code: 0, msg: '验证码错误或已过期' })
-    loginModule.codeLogin('', '0123')
+    void loginModule.codeLogin('', '0123')
     await flush()
     expect(p.request.mock.calls[0]![0].data).toEqual({ mobile: '', captcha: '0123' })
   })
@@ -172,7 +172,7 @@ describe('after the answer', () => {
     '%s with code 1 stores the record and relaunches home 700 ms later, whatever is on top',
     async (_c, run) => {
       answer({ code: '1', msg: '登录成功', result: { userinfo: record } })
-      run()
+      void run()
       await flush()
       expect(JSON.parse(p.store.get('userInfo') as string)).toEqual(record)
       p.top.current = { id: 99 } // the user went elsewhere meanwhile
@@ -198,7 +198,7 @@ describe('after the answer', () => {
   ])('%s stores nothing and stays on the screen', async (_c, body) => {
     p.store.set('userInfo', 'earlier')
     answer(body)
-    loginModule.getLogin(13800138000, 'pellavo123', true)
+    void loginModule.getLogin(13800138000, 'pellavo123', true)
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.store.get('userInfo')).toBe('earlier')
     expect(p.redirectTo).not.toHaveBeenCalled()
@@ -206,13 +206,13 @@ describe('after the answer', () => {
 
   it('a reset with code 1 stores nothing and leads to the login screen, only while its page is on top', async () => {
     answer({ code: 1, msg: '密码已重置', result: { userinfo: record } })
-    loginModule.postRegister('13800138000', '123456', 'abc_12345', 'abc_12345', true, 'reset_pwd')
+    void loginModule.postRegister('13800138000', '123456', 'abc_12345', 'abc_12345', true, 'reset_pwd')
     await vi.advanceTimersByTimeAsync(700)
     expect(p.store.has('userInfo')).toBe(false)
     expect(p.redirectTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
 
     p.redirectTo.mockClear()
-    loginModule.postRegister('13800138000', '123456', 'abc_12345', 'abc_12345', true, 'reset_pwd')
+    void loginModule.postRegister('13800138000', '123456', 'abc_12345', 'abc_12345', true, 'reset_pwd')
     await flush()
     p.top.current = { id: 8 } // the user left the reset screen
     await vi.advanceTimersByTimeAsync(700)
@@ -228,7 +228,7 @@ describe('after the answer', () => {
       setTimeout: (fn: () => void, ms: number) => (expect(ms).toBe(700), timers.push(fn), 0 as never),
       redirectTo: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
     }
-    loginModule.postRegister(
+    void loginModule.postRegister(
       '13800138000',
       '123456',
       'abc_12345',
@@ -237,7 +237,7 @@ describe('after the answer', () => {
       'reset_pwd',
       page as never,
     )
-    loginModule.postRegister(
+    void loginModule.postRegister(
       '13800138000',
       '123456',
       'abc_12345',
