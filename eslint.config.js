@@ -35,9 +35,8 @@ export default tseslint.config(
     // screens, components and composables take read answers from src/api (answer.ts and the
     // readers beside the modules): none of them reads a raw answer's `result`
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts'],
-    // tests build raw answers; the avatar's upload answer is read in the settings screen's helper
-    // until the upload module reads it
-    ignores: ['**/*.test.ts', '**/testing*.ts', 'src/pages/my/parts/profile.ts'],
+    // tests build raw answers
+    ignores: ['**/*.test.ts', '**/testing*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -98,6 +98,16 @@ function envelopeOf(data: unknown): Record<string, unknown> | null {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 }
 
+/** The picture address of the first upload answer (a list's first entry), or null when it cannot be read. */
+export function uploadedUrl(results: readonly unknown[] | null | undefined): string | null {
+  const first = Array.isArray(results) ? (results[0] as { data?: unknown } | undefined) : undefined
+  const body = envelopeOf(first?.data)
+  if (!body) return null
+  const result = Array.isArray(body.result) ? body.result[0] : body.result
+  const url = result && typeof result === 'object' ? (result as { url?: unknown }).url : undefined
+  return typeof url === 'string' && url !== '' ? url : null
+}
+
 /** What to tell the user of a batch that failed: the server's reason, else "上传失败". */
 export function uploadFailText(batch: UploadBatch): string {
   return batch.refusal || '上传失败'

@@ -35,20 +35,5 @@ export function certified(level: unknown): boolean {
   return (typeof level === 'number' || typeof level === 'string') && Number(level) === 1
 }
 
-/** The picture address of the first upload answer, or null when it cannot be read. */
-export function avatarOf(results: readonly unknown[] | null | undefined): string | null {
-  const first = Array.isArray(results) ? (results[0] as { data?: unknown } | undefined) : undefined
-  let body = first?.data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!body || typeof body !== 'object') return null
-  let result = (body as { result?: unknown }).result
-  if (Array.isArray(result)) result = result[0]
-  const url = result && typeof result === 'object' ? (result as { url?: unknown }).url : undefined
-  return typeof url === 'string' && url !== '' ? url : null
-}
+// the avatar's upload answer is read with the upload service's readers
+export { uploadedUrl as avatarOf } from '@/api/imageUpload'
