@@ -84,6 +84,15 @@ export function hotelRecord(value: Record<string, unknown> | undefined): HotelBo
   return cityName === undefined ? rest : { ...rest, cityName: String(cityName) }
 }
 
+/**
+ * `record` with the `keys` it lacks taken from `base`: a record that came back without its dates
+ * or calling code keeps the form's own, so the rows show what is sent.
+ */
+export function keepingFrom<T extends object>(record: T, base: T, keys: readonly (keyof T)[]): T {
+  for (const k of keys) record[k] ??= base[k]
+  return record
+}
+
 /** A picker payload's value under `key` when it is a non-empty text or a number. */
 export function filled(
   payload: Record<string, unknown> | undefined,
