@@ -1,14 +1,8 @@
 // The goods area's reads as screens take them: each endpoint's answer read once, here.
 import { readAnswer } from './answer'
 import { commodityModule } from './commodityModule'
-import {
-  readArticleDetail,
-  readDetail,
-  readHits,
-  readImages,
-  readService,
-  readTiles,
-} from './commodityReaders'
+import { readArticleDetail, readDetail, readHits, readImages, readTiles } from './commodityReaders'
+import { serviceAnswers } from './serviceAnswers'
 import type { FieldValue } from './types'
 
 export const commodityAnswers = {
@@ -21,5 +15,5 @@ export const commodityAnswers = {
   getPhoto: (goodsId: FieldValue) => readAnswer(commodityModule.getPhoto(goodsId), readImages),
   getArticalDetail: (articleId: FieldValue) =>
     readAnswer(commodityModule.getArticalDetail(articleId), readArticleDetail),
-  getServerUrl: () => readAnswer(commodityModule.getServerUrl(), readService),
+  getServerUrl: serviceAnswers.getServerUrl,
 }

@@ -1,8 +1,11 @@
-// Readers of the goods area's answers: goods, albums, brand keywords, articles and the service
-// switch. Each says what stands for an answer that does not hold what the screen needs.
+// Readers of the goods area's answers: goods, albums, brand keywords and articles (the service
+// switch's is in serviceAnswers.ts). Each says what stands for an answer that does not hold what
+// the screen needs.
 import { isRecord, readId, readList, readRecord, readText } from './read'
 import type { ApiResponse } from './request'
 import type { CategoryTile, KeywordHit } from './types'
+
+export { readService } from './serviceAnswers'
 
 // the article screens took any object here, arrays too (whose fields are then missing)
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -57,24 +60,6 @@ export function readImages(result: unknown): string[] {
 /** The keyword rows of an answer, as texts; anything that is not a row is left out. */
 export function readHits(result: unknown): KeywordHit[] {
   return readList(result, (r) => ({ brand: readText(r.brand), tags: readText(r.tags) }))
-}
-
-/** The switch arrives as a flag, a number or a text: "0", "false" and "" are off. */
-function isOn(v: unknown): boolean {
-  if (typeof v === 'string') return !['', '0', 'false', 'off'].includes(v.trim().toLowerCase())
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
-  return v === true
-}
-
-interface ServiceInfo {
-  /** the customer-service page's address; undefined when the answer has none */
-  url?: string
-  on: boolean
-}
-
-export function readService(result: unknown): ServiceInfo {
-  const r = isObject(result) ? result : {}
-  return { url: typeof r.url === 'string' ? r.url : undefined, on: isOn(r.on) }
 }
 
 export interface ArticleDetail {

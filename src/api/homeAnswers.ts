@@ -1,8 +1,8 @@
 // The home area's reads as screens take them: each endpoint's answer read once, here.
 import { readAnswer } from './answer'
+import { getUserAgree } from './agreementModule'
 import { homeModule } from './homeModule'
 import { readCities, readHome, readStoreBrands, readStoreRows } from './homeReaders'
-import { loginModule } from './loginModule'
 import { isRecord, readList, readRecord, readText, resultOf } from './read'
 import type { ApiResponse } from './request'
 import type { City, FieldValue, RebateType, StoreOption, StoreRow, Trip } from './types'
@@ -107,7 +107,7 @@ export const homeAnswers = {
   getSelectInfo: () => readAnswer(homeModule.getSelectInfo(), (_r, _c, res) => readSelectInfo(res)),
   getTime: () => readAnswer(homeModule.getTime(), (_r, _c, res) => readTrips(res)),
   getUserAppoint: (id: FieldValue) => readAnswer(homeModule.getUserAppoint(id), readPageContent),
-  getUserAgree: () => readAnswer(loginModule.getUserAgree(), readPageContent),
+  getUserAgree: () => readAnswer(getUserAgree(), readPageContent),
   getStore: (type: FieldValue, brandId?: FieldValue, childId?: FieldValue) =>
     readAnswer(homeModule.getStore(type, brandId, childId), readRatioRows),
   getBrand: (type: FieldValue, storeId?: FieldValue) =>

@@ -8,11 +8,12 @@
 //   that page is still on top. Pass the caller's `usePage()` handle as `page`; without it the
 //   page on top at the time of the call counts as the issuer.
 import { redirectTo, setStorageSync, showToast, topPage, type PageHandle } from '@/platform'
+import { getUserAgree } from './agreementModule'
 import { USER_KEY } from './auth'
 import { fieldText } from './fields'
 import { readCode } from './read'
 import { createRequestClient, type ApiResponse } from './request'
-import type { ApiAnswer, ApiEnvelope, FieldValue, PageContent, SignInResult } from './types'
+import type { ApiEnvelope, FieldValue, SignInResult } from './types'
 
 const client = createRequestClient()
 
@@ -171,7 +172,5 @@ export const loginModule = {
     void client.post('sms', { data: { mobile: fieldText(mobile), event } })
   },
 
-  getUserAgree(): ApiAnswer<PageContent> {
-    return client.get('page', { data: { id: 1 } })
-  },
+  getUserAgree,
 }
