@@ -57,7 +57,6 @@ export const groupTests: Record<string, Test> = {
       'composables/useListStatus',
       'composables/useSending',
       'composables/idempotency',
-      'pages/my/parts/signInPrompt',
     )(id) || pictureAddress(id),
 }
 
