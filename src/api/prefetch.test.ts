@@ -22,7 +22,15 @@ vi.mock('@/platform', async () => {
 import { setBaseURL } from './config'
 import { createRequestClient, prefetch } from './request'
 import { startReadsDone } from '@/platform/request'
-import { definePages, navigateTo, preloadPage, reLaunch, redirectTo, resetStack } from '@/platform/stack'
+import {
+  definePages,
+  laterAhead,
+  navigateTo,
+  preloadPage,
+  reLaunch,
+  redirectTo,
+  resetStack,
+} from '@/platform/stack'
 
 let server: Server
 const seen: string[] = []
@@ -187,6 +195,47 @@ describe("a screen's first reads", () => {
     await navigateTo({ url: 'pages/c/c' })
     await client.get(path)
     expect(seen).toHaveLength(3)
+  })
+
+  describe('whose request table comes after the tap', () => {
+    let tableIn: () => void = () => undefined
+    beforeEach(() => {
+      const table = new Promise<void>((r) => (tableIn = r))
+      definePages([
+        { route: 'pages/a/a', load: async () => screen },
+        {
+          route: 'pages/d/d',
+          load: slow,
+          read: () => {
+            const send = laterAhead()
+            void table.then(() => send(() => prefetch(() => void client.get(path))))
+          },
+        },
+        { route: 'pages/c/c', load: async () => screen },
+      ])
+    })
+
+    it('go out when it is in, and the screen opened takes their answer', async () => {
+      await reLaunch({ url: 'pages/a/a' })
+      const nav = navigateTo({ url: 'pages/d/d' })
+      await settle()
+      expect(seen).toEqual([])
+      tableIn()
+      await sent()
+      release()
+      await nav
+      await client.get(path)
+      expect(seen).toEqual([`GET /api/${path}`])
+    })
+
+    it('go out not at all once a page has been made since: that page asked for itself', async () => {
+      await reLaunch({ url: 'pages/a/a' })
+      preloadPage('pages/d/d')
+      await navigateTo({ url: 'pages/c/c' })
+      tableIn()
+      await settle()
+      expect(seen).toEqual([])
+    })
   })
 
   it('a preload then the tap send one request', async () => {

@@ -14,10 +14,12 @@ export {
   resetStack,
   topPage,
   preloadPage,
+  laterAhead,
   type NavResult,
   type PageDef,
 } from './stack'
 export * from './lifecycle'
+export * from './later'
 export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen } from './app'
 export { default as PageStack } from './PageStack.vue'
 export { default as Navigator } from './Navigator.vue'

@@ -162,6 +162,15 @@ function freshImport(url: string): Promise<Loaded> {
   return import(/* @vite-ignore */ `${url}${sep}retry=${++attempt}`) as Promise<Loaded>
 }
 
+/**
+ * After a failed dynamic import, the chunk it names asked for again under a new address; the
+ * error again when it names none.
+ */
+export function importAfresh<T>(err: unknown): Promise<T> {
+  const url = failedModuleUrl(err)
+  return url ? (freshImport(url) as Promise<T>) : Promise.reject(err)
+}
+
 async function fetchScreen(path: string, load: () => Promise<Loaded>): Promise<Loaded> {
   if (!failed.has(path)) return load()
   try {
@@ -202,6 +211,25 @@ let aheadFor: AheadTarget | undefined
 
 export function aheadTarget(): AheadTarget | undefined {
   return aheadFor
+}
+
+/**
+ * For first reads whose code is still coming: runs `fn` later as one of the reads sent now, so
+ * that their answers go to the screen they were sent for; nothing once a page has been made
+ * since, which has asked for itself.
+ */
+export function laterAhead(): (fn: () => void) => void {
+  const target = aheadFor
+  const newest = nextId - 1
+  return (fn) => {
+    if (nextId - 1 > newest) return
+    aheadFor = target
+    try {
+      fn()
+    } finally {
+      aheadFor = undefined
+    }
+  }
 }
 
 function sendFirstReads(def: PageDef, path: string, query: Query): void {
