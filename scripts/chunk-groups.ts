@@ -1,6 +1,6 @@
 // Screens' shared pieces in a few named chunks instead of a dozen tiny ones: one for the list
 // shelves, one for the form pieces, one for the small pieces nearly every screen takes (paging,
-// sending, the picture addresses). The start-up code is a group of its own, first, so that the
+// sending, the picture addresses, the goods and account areas' requests). The start-up code is a group of its own, first, so that the
 // others never take from it.
 import { statSync } from 'node:fs'
 
@@ -51,6 +51,14 @@ export const groupTests: Record<string, Test> = {
   ),
   shared: (id) =>
     under(
+      // the goods and account areas' requests and readers, which home does not carry (the first
+      // reads fetch them once home is drawn)
+      'api/commodityModule',
+      'api/commodityAnswers',
+      'api/commodityReaders',
+      'api/myModule',
+      'api/myAnswers',
+      'api/myReaders',
       'api/guard',
       'api/listAnswers',
       'composables/usePagedList',

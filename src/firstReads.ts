@@ -1,14 +1,33 @@
 // The reads a screen makes as it opens, sent beside its code at the tap (the page stack runs
 // them, see PageDef.read): the screen's own read, made with the same fields, takes the answer.
 // A read missing here only means the screen asks once it has mounted.
-import type { Query } from '@/platform'
+// The goods and account areas' request tables come apart from the start-up code (see
+// api/areaTables): fetched once home is drawn (warmFirstReads), or beside the code at an earlier
+// tap, the read then going out as soon as its table is in.
+import { laterAhead, type Later, type Query } from '@/platform'
 import { prefetch } from '@/api/request'
 import { tokenHeader } from '@/api/auth'
 import { homeModule } from '@/api/homeModule'
-import { commodityModule } from '@/api/commodityModule'
-import { myModule } from '@/api/myModule'
+import { accountTable, goodsTable } from '@/api/areaTables'
 
 type Reads = (q: Query) => void
+
+/** The reads of an area whose request table comes later: at once when it is in hand. */
+function area<N, M>(table: Later<N>, pick: (n: N) => M) {
+  return (read: (m: M, q: Query) => void): Reads =>
+    (q) => {
+      const now = table.now()
+      if (now) return read(pick(now), q)
+      const sendLater = laterAhead()
+      table.fetch().then(
+        (n) => sendLater(() => prefetch(() => read(pick(n), q))),
+        () => undefined,
+      )
+    }
+}
+
+const goods = area(goodsTable, (n) => n.commodityModule)
+const account = area(accountTable, (n) => n.myModule)
 
 const signedIn = () => !!tokenHeader().token
 
@@ -29,23 +48,31 @@ const reads: Record<string, Reads> = {
     void homeModule.getTime()
   },
   'pages/home/brandList': (q) => void homeModule.toBrand(q.id ?? ''),
-  'pages/commodity/commodityShow': () => void commodityModule.index(),
-  'pages/commodity/brandShow': () => void commodityModule.brandShow(),
-  'pages/commodity/goodsList': (q) => void commodityModule.getGoods(q.id ?? '', 0, 1),
-  'pages/commodity/articalList': (q) => void commodityModule.getArticalList(q.id ?? '', 1),
-  'pages/my/messageDetail': (q) => void myModule.getMessageDetail(q.id),
+  'pages/commodity/commodityShow': goods((m) => void m.index()),
+  'pages/commodity/brandShow': goods((m) => void m.brandShow()),
+  'pages/commodity/goodsList': goods((m, q) => void m.getGoods(q.id ?? '', 0, 1)),
+  'pages/commodity/articalList': goods((m, q) => void m.getArticalList(q.id ?? '', 1)),
+  'pages/my/messageDetail': account((m, q) => void m.getMessageDetail(q.id)),
   // the account lists: their first page, as the screens ask for it
-  'pages/my/myOrder': () => void myModule.getMyOrder('desc', 0, 1),
-  'pages/my/myEdit': () => void myModule.getEdit(1),
-  'pages/my/myCollect': () => void myModule.getCollectArt(1),
-  'pages/my/focusBrand': () => void myModule.getFocus(),
-  'pages/my/messageNotice': () => void myModule.getMessage(1),
-  'pages/my/history': () => void myModule.getHistory(),
-  'pages/my/problem': () => void myModule.getProblem(),
+  'pages/my/myOrder': account((m) => void m.getMyOrder('desc', 0, 1)),
+  'pages/my/myEdit': account((m) => void m.getEdit(1)),
+  'pages/my/myCollect': account((m) => void m.getCollectArt(1)),
+  'pages/my/focusBrand': account((m) => void m.getFocus()),
+  'pages/my/messageNotice': account((m) => void m.getMessage(1)),
+  'pages/my/history': account((m) => void m.getHistory()),
+  'pages/my/problem': account((m) => void m.getProblem()),
 }
 
 /** The first reads of `route`, sent ahead; none when the screen has none listed. */
 export function firstReads(route: string): Reads | undefined {
   const read = reads[route]
   return read && ((q) => prefetch(() => read(q)))
+}
+
+/** Fetches the request tables the first reads need, so that a tap sends its reads at once. */
+export function warmFirstReads(): Promise<void> {
+  return Promise.all([goodsTable.fetch(), accountTable.fetch()]).then(
+    () => undefined,
+    () => undefined,
+  )
 }

@@ -2,6 +2,7 @@
 // and which shared components each page may embed.
 import type { Component } from 'vue'
 import type { PageDef } from '@/platform'
+import { later } from '@/platform/later'
 
 export const app = {
   entryRoute: 'pages/home/home',
@@ -153,11 +154,30 @@ export function usingComponents(route: string): string[] {
   return tags
 }
 
-// Each screen is its own chunk, loaded when it is first opened. Only screens' .vue files stand
-// directly in pages/<area>/; parts sit in folders below, out of this glob.
-const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
+// Each screen is its own chunk, loaded when it is first opened, through the loaders' table
+// (./screens), which comes later than the start-up code.
+const table = later(() => import('./screens'))
+
+/** Fetches the screens' loaders, so that a tap waits for its screen's code alone. */
+export function warmScreens(): Promise<void> {
+  return table.fetch().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+function loadScreen(route: string): () => Promise<{ default: Component }> {
+  return () => {
+    const now = table.now()
+    const load = (t: typeof import('./screens')) => {
+      const screen = t.screens[`./${route}.vue`]
+      return screen ? screen() : Promise.reject(new Error(`no screen file for ${route}`))
+    }
+    return now ? load(now) : table.fetch().then(load)
+  }
+}
 
 export const pageTable: PageDef[] = routes.map((route) => ({
   route,
-  load: route.startsWith('pages/') ? screens[`./${route}.vue`] : undefined,
+  load: route.startsWith('pages/') ? loadScreen(route) : undefined,
 }))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The start-up code holds what home draws: pickers, the slide panel and its pop-up layer, the web
-// view, transfers, the clipboard and the upload code come with the first screen or tap that uses them.
+// view, transfers, the clipboard and the upload code come with the first screen or tap that uses them;
+// the screens' loaders and the other areas' requests and readers once home is drawn.
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { build, type Rolldown } from 'vite'
@@ -29,6 +30,16 @@ const LATER = [
   'platform/clipboard.ts',
   'api/imageUpload.ts',
   'vant/es/popup/Popup.mjs',
+  // the loaders' table, with the files each screen needs
+  'src/screens.ts',
+  // the other areas' requests and readers, and the sign-in requests
+  'api/commodityModule.ts',
+  'api/commodityAnswers.ts',
+  'api/commodityReaders.ts',
+  'api/myModule.ts',
+  'api/myAnswers.ts',
+  'api/myReaders.ts',
+  'api/loginModule.ts',
 ]
 
 describe('the start-up code', () => {
@@ -52,6 +63,8 @@ describe('the start-up code', () => {
         all.some((m) => m.includes(later)),
         later,
       ).toBe(true)
+    // the index page loads the start-up code alone: nothing for a modulepreload polyfill to do
+    expect(held.filter((m) => m.includes('modulepreload-polyfill'))).toEqual([])
   }, 60000)
 })
 

@@ -1,8 +1,14 @@
 // The goods area's reads as screens take them: each endpoint's answer read once, here.
 import { readAnswer } from './answer'
 import { commodityModule } from './commodityModule'
-import { readArticleDetail, readDetail, readHits, readImages, readTiles } from './commodityReaders'
-import { serviceAnswers } from './serviceAnswers'
+import {
+  readArticleDetail,
+  readDetail,
+  readHits,
+  readImages,
+  readService,
+  readTiles,
+} from './commodityReaders'
 import type { FieldValue } from './types'
 
 export const commodityAnswers = {
@@ -15,5 +21,5 @@ export const commodityAnswers = {
   getPhoto: (goodsId: FieldValue) => readAnswer(commodityModule.getPhoto(goodsId), readImages),
   getArticalDetail: (articleId: FieldValue) =>
     readAnswer(commodityModule.getArticalDetail(articleId), readArticleDetail),
-  getServerUrl: serviceAnswers.getServerUrl,
+  getServerUrl: () => readAnswer(commodityModule.getServerUrl(), readService),
 }

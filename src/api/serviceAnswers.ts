@@ -1,7 +1,8 @@
 // The customer-service switch, asked for on every tap of the tab bar's service slot: apart from
 // the goods area's other answers, so that the start-up code carries none of their readers.
 import { readAnswer } from './answer'
-import { commodityModule } from './commodityModule'
+import { goodsTable } from './areaTables'
+import { onTransportFailure } from './handlers'
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
 
@@ -23,6 +24,19 @@ export function readService(result: unknown): ServiceInfo {
   return { url: typeof r.url === 'string' ? r.url : undefined, on: isOn(r.on) }
 }
 
+/** The goods area's request, at once when its table is in hand; a table that cannot come is a lost connection. */
+function askService() {
+  const now = goodsTable.now()
+  if (now) return now.commodityModule.getServerUrl()
+  return goodsTable.fetch().then(
+    (t) => t.commodityModule.getServerUrl(),
+    () => {
+      onTransportFailure({ errMsg: 'request:fail' })
+      return new Promise<never>(() => undefined)
+    },
+  )
+}
+
 export const serviceAnswers = {
-  getServerUrl: () => readAnswer(commodityModule.getServerUrl(), readService),
+  getServerUrl: () => readAnswer(askService(), readService),
 }
