@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, showToast } from '@/platform'
 import Appoint from './appoint.vue'
+import { eightDigit, nextDay } from './parts/booking'
 import {
   calendar,
   deferred,
@@ -200,6 +201,19 @@ describe('the passport choice', () => {
         wx_no: wx,
         passport_no: '12',
       },
+    ])
+  })
+
+  it("a record that came back without its days or calling code keeps the form's own and sends them", async () => {
+    const w = await mountForm(withPassport({ info: JSON.stringify({ city: 4, cityName: '东京' }) }))
+    const start = eightDigit(new Date())
+    const end = eightDigit(nextDay(new Date()))
+    expect(calendar(w).props()).toMatchObject({ startDate: start, endDate: end })
+    expect(w.find('.contact-row__code').text()).toBe('+86')
+    await typePhone(w, '13800138000')
+    await send(w)
+    expect(appointments()).toMatchObject([
+      { city_id: '4', start_date: start, end_date: end, tel: '+8613800138000', passport_no: '7' },
     ])
   })
 

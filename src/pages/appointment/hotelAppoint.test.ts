@@ -13,6 +13,7 @@ import {
   typePhone,
 } from './parts/testing'
 import { bookingRoute } from './parts/hotels'
+import { looseDay } from './parts/booking'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -127,6 +128,19 @@ describe('the passport choice', () => {
         passport_no: '12',
         message: '高楼层 & 无烟房?#',
       },
+    ])
+  })
+
+  it("a record that came back without its days or calling code keeps the form's own and sends them", async () => {
+    const info = JSON.stringify({ id: 3, cityName: TITLE })
+    const w = await mountForm({ choosePassNum: 'E55', chooseId: '12', info })
+    const today = looseDay(new Date())
+    expect(w.find('.hotel-form__name').text()).toBe(TITLE)
+    expect(calendar(w).props()).toMatchObject({ startDate: today, endDate: today })
+    await typePhone(w, '13800138000')
+    await send(w)
+    expect(bookings()).toMatchObject([
+      { hotel_id: '3', start_date: today, end_date: today, tel: '8613800138000', passport_no: '12' },
     ])
   })
 
