@@ -9,3 +9,5 @@ export function useShelfCards(fetch: PagedListOptions<ArticleCard>['fetch']) {
   onLoad(() => paged.reload())
   return paged
 }
+
+export type ShelfCards = ReturnType<typeof useShelfCards>
