@@ -1,7 +1,8 @@
 // Screens' shared pieces in a few named chunks instead of a dozen tiny ones: one for the list
 // shelves, one for the form pieces, one for the small pieces nearly every screen takes (paging,
-// sending, the picture addresses, the goods and account areas' requests). The start-up code is a group of its own, first, so that the
-// others never take from it.
+// sending, the picture addresses, the goods and account areas' readers), and the screens' loaders
+// with the requests the first reads send. The start-up code is a group of its own, first, so that
+// the others never take from it.
 import { statSync } from 'node:fs'
 
 type Test = (id: string) => boolean
@@ -29,6 +30,9 @@ function pictureAddress(id: string): boolean {
 
 /** Each group's name and the modules it takes, in order of choice. */
 export const groupTests: Record<string, Test> = {
+  // the screens' loaders, which every screen but home comes through, with the goods and account
+  // areas' requests, which the first reads fetch with them once home is drawn
+  screens: under('screens.ts', 'api/commodityModule', 'api/myModule'),
   // the article and brand shelves of the account lists and the article list
   lists: under(
     'api/follows',
@@ -51,12 +55,9 @@ export const groupTests: Record<string, Test> = {
   ),
   shared: (id) =>
     under(
-      // the goods and account areas' requests and readers, which home does not carry (the first
-      // reads fetch them once home is drawn)
-      'api/commodityModule',
+      // the goods and account areas' readers, which home does not carry
       'api/commodityAnswers',
       'api/commodityReaders',
-      'api/myModule',
       'api/myAnswers',
       'api/myReaders',
       'api/guard',
@@ -68,6 +69,15 @@ export const groupTests: Record<string, Test> = {
     )(id) || pictureAddress(id),
 }
 
+/**
+ * Groups that take what their modules need too (but what the start-up code holds): toasts and
+ * modals with Vant's pop-up they stand in, fetched once home is drawn, in one file and its styles
+ * where they came in four and three. The pickers and panels take the pop-up from it.
+ */
+export const withDependencies: Record<string, Test> = {
+  feedbackLayer: under('platform/feedbackLayer'),
+}
+
 /** The groups for `output.codeSplitting.groups`. */
 export function chunkGroups() {
   return [
@@ -77,6 +87,11 @@ export function chunkGroups() {
       name,
       test,
       includeDependenciesRecursively: false,
+    })),
+    ...Object.entries(withDependencies).map(([name, test]) => ({
+      name,
+      test,
+      includeDependenciesRecursively: true,
     })),
   ]
 }

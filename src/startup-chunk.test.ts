@@ -68,13 +68,32 @@ describe('the start-up code', () => {
   }, 60000)
 })
 
+describe('what comes once home is drawn', () => {
+  it('comes in few files: toasts and modals with the pop-up, the loaders with the requests the first reads send', async () => {
+    const chunks = await appChunks()
+    const holder = (m: string) => chunks.find((c) => Object.keys(c.modules).some((id) => id.includes(m)))!
+    for (const [first, beside] of [
+      ['platform/feedbackLayer.ts', 'vant/es/popup/Popup.mjs'],
+      ['platform/feedbackLayer.ts', 'vant/es/toast/Toast.mjs'],
+      ['src/screens.ts', 'api/commodityModule.ts'],
+      ['src/screens.ts', 'api/myModule.ts'],
+    ])
+      expect(holder(beside!).fileName, beside).toBe(holder(first!).fileName)
+    const entry = chunks.find((c) => c.isEntry)!
+    for (const m of ['platform/feedbackLayer.ts', 'src/screens.ts'])
+      expect(holder(m).imports, m).toEqual([entry.fileName])
+  }, 60000)
+})
+
 describe("a screen's shared pieces", () => {
   it('come in a few files: the account lists take their own and at most two more', async () => {
     const chunks = await appChunks()
     const byName = new Map(chunks.map((c) => [c.fileName, c]))
     const entry = chunks.find((c) => c.isEntry)!
+    // every screen but home comes through the loaders' table: it is in hand before any of them
+    const table = chunks.find((c) => Object.keys(c.modules).some((m) => m.endsWith('src/screens.ts')))!
     const filesOf = (c: Rolldown.OutputChunk, seen = new Set<string>()): Set<string> => {
-      if (c === entry || seen.has(c.fileName)) return seen
+      if (c === entry || c === table || seen.has(c.fileName)) return seen
       seen.add(c.fileName)
       for (const i of c.imports) filesOf(byName.get(i)!, seen)
       return seen
