@@ -26,17 +26,26 @@ export interface TransportError {
 type Fulfilled<T> = (value: T, cfg: RequestConfig) => T
 type Rejected = (err: TransportError, cfg: RequestConfig) => void
 
-class InterceptorList<T> {
-  readonly handlers: { fulfilled?: Fulfilled<T>; rejected?: Rejected }[] = []
-  use(fulfilled?: Fulfilled<T>, rejected?: Rejected): number {
-    this.handlers.push({ fulfilled, rejected })
-    return this.handlers.length - 1
+interface InterceptorList<T> {
+  readonly handlers: { fulfilled?: Fulfilled<T>; rejected?: Rejected }[]
+  use(fulfilled?: Fulfilled<T>, rejected?: Rejected): number
+}
+
+// an object, not a class: a class field would bring the build's field helpers into the start-up code
+function interceptorList<T>(): InterceptorList<T> {
+  const handlers: InterceptorList<T>['handlers'] = []
+  return {
+    handlers,
+    use(fulfilled, rejected) {
+      handlers.push({ fulfilled, rejected })
+      return handlers.length - 1
+    },
   }
 }
 
 const globalInterceptor = {
-  request: new InterceptorList<RequestConfig>(),
-  response: new InterceptorList<ApiResponse>(),
+  request: interceptorList<RequestConfig>(),
+  response: interceptorList<ApiResponse>(),
 }
 
 installGlobalHandlers(globalInterceptor.response)
