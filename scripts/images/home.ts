@@ -68,8 +68,14 @@ const tiles: [string, string, string, string][] = [
 async function main() {
   mkdirSync(OUT, { recursive: true })
   for (const [unlit, lit, outline, filled] of slots) {
-    await png(`${unlit}.png`, svg(96, symbol(outline, UNLIT, 80, 8, 8)))
-    await png(`${lit}.png`, svg(96, symbol(filled, LIT, 80, 8, 8)))
+    for (const [file, image] of [
+      [unlit, svg(96, symbol(outline, UNLIT, 80, 8, 8))],
+      [lit, svg(96, symbol(filled, LIT, 80, 8, 8))],
+    ] as const) {
+      await png(`${file}.png`, image)
+      // the tab bar draws the vector: a third of the picture's bytes, sharp at any size
+      writeFileSync(`${OUT}/${file}.svg`, image)
+    }
   }
   for (const [file, icon, from, to] of popItems) {
     await jpg(
