@@ -67,16 +67,23 @@ const tiles: [string, string, string, string][] = [
 
 async function main() {
   mkdirSync(OUT, { recursive: true })
+  // the tab bar draws the vectors, side by side in one file, each slot a view of it by name
+  // (tabbarSlots.svg#homed): one response where there were four, sharp at any size
+  const views: string[] = []
   for (const [unlit, lit, outline, filled] of slots) {
-    for (const [file, image] of [
-      [unlit, svg(96, symbol(outline, UNLIT, 80, 8, 8))],
-      [lit, svg(96, symbol(filled, LIT, 80, 8, 8))],
+    for (const [file, inner] of [
+      [unlit, symbol(outline, UNLIT, 80, 8, 8)],
+      [lit, symbol(filled, LIT, 80, 8, 8)],
     ] as const) {
-      await png(`${file}.png`, image)
-      // the tab bar draws the vector: a third of the picture's bytes, sharp at any size
-      writeFileSync(`${OUT}/${file}.svg`, image)
+      await png(`${file}.png`, svg(96, inner))
+      const x = views.length * 96
+      views.push(`<view id="${file}" viewBox="${x} 0 96 96"/><g transform="translate(${x} 0)">${inner}</g>`)
     }
   }
+  writeFileSync(
+    `${OUT}/tabbarSlots.svg`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${views.length * 96}" height="96" viewBox="0 0 ${views.length * 96} 96">${views.join('')}</svg>`,
+  )
   for (const [file, icon, from, to] of popItems) {
     await jpg(
       file,
