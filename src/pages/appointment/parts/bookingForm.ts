@@ -59,9 +59,11 @@ export function useBookingForm<T extends BookingRecord>(o: BookingFormOptions<T>
   const code = ref<string | number>(86)
   /** the passport row's text */
   const passText = ref('请选择护照号')
+  /** the record's fields both forms write */
+  const shared = (): BookingRecord => record.value
 
   // the draft: the record and the passport row's text
-  const draft = useDraft(() => ({ ...(record.value as BookingRecord), choosePassNum: passText.value }))
+  const draft = useDraft(() => ({ ...shared(), choosePassNum: passText.value }))
 
   function show(r: T) {
     record.value = r
@@ -87,7 +89,7 @@ export function useBookingForm<T extends BookingRecord>(o: BookingFormOptions<T>
     passText.value = choice.choosePassNum
     const came = choice.record ? o.read(choice.record) : {}
     if (choice.record) show(keepingFrom({ ...came } as T, fresh, stay))
-    ;(record.value as BookingRecord).pass = choice.chooseId
+    shared().pass = choice.chooseId
     return { ...came, pass: choice.chooseId, choosePassNum: choice.choosePassNum }
   }
 
@@ -103,18 +105,18 @@ export function useBookingForm<T extends BookingRecord>(o: BookingFormOptions<T>
   function pickCode(payload: Record<string, unknown>) {
     const id = filled(payload, 'id')
     if (id === undefined) return
-    ;(record.value as BookingRecord).region = id
+    shared().region = id
     code.value = id
   }
 
   function typePhone(text: string) {
     const phone = o.phone(text)
-    if (phone === undefined) delete (record.value as BookingRecord).phone
-    else (record.value as BookingRecord).phone = phone
+    if (phone === undefined) delete shared().phone
+    else shared().phone = phone
   }
 
   function typeWx(text: string) {
-    ;(record.value as BookingRecord).wx = text
+    shared().wx = text
   }
 
   function choosePass() {
