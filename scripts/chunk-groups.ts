@@ -33,10 +33,14 @@ export const groupTests: Record<string, Test> = {
   // the screens' loaders, which every screen but home comes through, with the goods and account
   // areas' requests, which the first reads fetch with them once home is drawn
   screens: under('screens.ts', 'api/commodityModule', 'api/myModule'),
-  // the article and brand shelves of the account lists and the article list
+  // the article and brand shelves of the account lists and the article list, with the card and
+  // heart the article list shares with the article detail
   lists: under(
     'api/follows',
     'components/article-columns/',
+    'pages/commodity/parts/thumbCard',
+    'pages/commodity/parts/collectHeart',
+    'pages/commodity/parts/wordTool',
     'pages/my/parts/emptyView',
     'pages/my/parts/shelfCards',
     'pages/my/parts/articleShelf',
@@ -66,6 +70,9 @@ export const groupTests: Record<string, Test> = {
       'composables/useListStatus',
       'composables/useSending',
       'composables/idempotency',
+      // the two columns and the tappable box of the goods and account lists
+      'components/two-columns/',
+      'components/tap-box/',
     )(id) || pictureAddress(id),
 }
 
