@@ -111,7 +111,11 @@ describe('home screen load', () => {
     expect(w.find('.return-point__empty').text()).toBe('暂无数据')
 
     await arrive()
-    expect(slides(w).map((s) => s.attributes('src'))).toEqual(['/demo/banner-1.jpg', '/demo/banner-2.jpg'])
+    // the banners after the first take their picture once the filled screen has been drawn
+    expect(slides(w).map((s) => s.attributes('src'))).toEqual(['/demo/banner-1.jpg', undefined])
+    await vi.waitFor(() =>
+      expect(slides(w).map((s) => s.attributes('src'))).toEqual(['/demo/banner-1.jpg', '/demo/banner-2.jpg']),
+    )
     expect(notices(w)).toEqual(['五月返点上调通知', '系统维护公告'])
     expect(rows(w)).toHaveLength(2)
     expect(w.find('.return-point__empty').exists()).toBe(false)
