@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Reads asked for ahead of a screen: one request, the screen's own read takes the answer, and
 // nothing is shown for the early one.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
@@ -22,9 +22,11 @@ vi.mock('@/platform', async () => {
 import { setBaseURL } from './config'
 import { createRequestClient, prefetch } from './request'
 import { startReadsDone } from '@/platform/request'
+import { laterAhead } from '@/platform/ahead'
 import {
+  configureStack,
   definePages,
-  laterAhead,
+  getCurrentPages,
   navigateTo,
   preloadPage,
   reLaunch,
@@ -34,12 +36,18 @@ import {
 
 let server: Server
 const seen: string[] = []
+// answers of /api/held, sent when the test says
+const held: (() => void)[] = []
 let answer = 0
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push(`${req.method} ${req.url}`)
     if (req.url?.startsWith('/api/broken')) return req.socket.destroy()
+    if (req.url?.startsWith('/api/held')) {
+      held.push(() => res.end(JSON.stringify({ code: 1, msg: '', result: { n: ++answer } })))
+      return
+    }
     res.setHeader('content-type', 'application/json')
     const code = req.url?.startsWith('/api/refused') ? 0 : 1
     res.end(JSON.stringify({ code, msg: code ? '' : '不行', result: { n: ++answer } }))
@@ -235,6 +243,44 @@ describe("a screen's first reads", () => {
       tableIn()
       await settle()
       expect(seen).toEqual([])
+    })
+  })
+
+  describe('the screen is made once they have answered, or after a short wait', () => {
+    afterEach(() => configureStack({}))
+    beforeEach(() => {
+      path = `held?case=${n}`
+      held.length = 0
+      definePages([
+        { route: 'pages/a/a', load: async () => screen },
+        { route: 'pages/e/e', load: async () => screen, read: () => prefetch(() => void client.get(path)) },
+      ])
+    })
+
+    it('waits for an answer on its way', async () => {
+      configureStack({ firstReadsWaitMs: 60_000 })
+      await reLaunch({ url: 'pages/a/a' })
+      const nav = navigateTo({ url: 'pages/e/e' })
+      await sent(1)
+      await settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a'])
+      held.forEach((answer) => answer())
+      await nav
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/e/e'])
+      await client.get(path)
+      expect(seen).toHaveLength(1)
+    })
+
+    it('does not wait for a slow one: the screen comes and still takes it', async () => {
+      configureStack({ firstReadsWaitMs: 10 })
+      await reLaunch({ url: 'pages/a/a' })
+      await navigateTo({ url: 'pages/e/e' })
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/e/e'])
+      const read = client.get(path)
+      await sent(1)
+      held.forEach((answer) => answer())
+      await read
+      expect(seen).toHaveLength(1)
     })
   })
 

@@ -14,10 +14,10 @@ export {
   resetStack,
   topPage,
   preloadPage,
-  laterAhead,
   type NavResult,
   type PageDef,
 } from './stack'
+export { laterAhead } from './ahead'
 export * from './lifecycle'
 export * from './later'
 export { onAppHide, onAppLaunch, onAppShow, startApp, hideStartScreen } from './app'

@@ -1,7 +1,8 @@
 // The HTTP client: query fields for GET/DELETE, URL-encoded form bodies otherwise (JSON when
 // the header asks for it), a time-out, and `{ errMsg }` rejections for transport failures.
 import { buildHeaders, encodeFields, failText, headerValue, withTimeout, type HeaderMap } from './net'
-import { aheadTarget, topPage, type AheadTarget } from './stack'
+import { topPage } from './stack'
+import { aheadTarget, setPendingReads, type AheadTarget } from './ahead'
 import { countFirstRead } from './progress'
 
 export interface RequestOptions {
@@ -69,6 +70,12 @@ function mayTake(e: Early): boolean {
   if (!owners.has(b)) owners.set(b, top.id)
   return owners.get(b) === top.id
 }
+
+setPendingReads((route) =>
+  [...early.values()]
+    .filter((e) => fresh(e) && e.batch?.route === route && !owners.has(e.batch))
+    .map((e) => e.answer),
+)
 
 /** An early answer still waiting for the screen it was sent for: sent again, it is not asked twice. */
 function stillAhead(e: Early | undefined, target: AheadTarget | undefined): e is Early {

@@ -3,6 +3,7 @@
 import { defineComponent, markRaw, shallowReactive, ref, type Component } from 'vue'
 import { parseRoute, type Query } from './route'
 import { whileWaiting } from './progress'
+import { firstReadsIn, sendAhead, setNewestPage } from './ahead'
 
 export interface PageDef {
   route: string
@@ -48,6 +49,8 @@ export interface StackOptions {
   roots?: string[]
   /** told when a screen's code could not be fetched (the stack stays as it was) */
   onLoadFailed?: (route: string) => void
+  /** how long a screen whose code is in waits at most for its first reads (120 ms unless told) */
+  firstReadsWaitMs?: number
 }
 
 let options: StackOptions = {}
@@ -60,6 +63,7 @@ export function configureStack(next: StackOptions): void {
 const registry = new Map<string, PageDef>()
 let entryRoute = ''
 let nextId = 1
+setNewestPage(() => nextId - 1)
 
 export const pageStack = shallowReactive<PageEntry[]>([])
 /** 'push' | 'pop' | 'none': how the latest change animates */
@@ -201,49 +205,6 @@ function loadScreen(path: string, def: PageDef & { load: NonNullable<PageDef['lo
   return p
 }
 
-/** The screen whose first reads are being sent ahead: set only while its `read` runs. */
-export interface AheadTarget {
-  route: string
-  /** the newest page id when they were sent: only a page made after may take their answers */
-  after: number
-}
-let aheadFor: AheadTarget | undefined
-
-export function aheadTarget(): AheadTarget | undefined {
-  return aheadFor
-}
-
-/**
- * For first reads whose code is still coming: runs `fn` later as one of the reads sent now, so
- * that their answers go to the screen they were sent for; nothing once a page has been made
- * since, which has asked for itself.
- */
-export function laterAhead(): (fn: () => void) => void {
-  const target = aheadFor
-  const newest = nextId - 1
-  return (fn) => {
-    if (nextId - 1 > newest) return
-    aheadFor = target
-    try {
-      fn()
-    } finally {
-      aheadFor = undefined
-    }
-  }
-}
-
-function sendFirstReads(def: PageDef, path: string, query: Query): void {
-  if (!def.read) return
-  aheadFor = { route: path, after: nextId - 1 }
-  try {
-    def.read({ ...query })
-  } catch (err) {
-    console.error(`[platform] first reads of ${path} failed`, err)
-  } finally {
-    aheadFor = undefined
-  }
-}
-
 /**
  * Fetches a screen's code and (unless `reads` is false) its first reads ahead of time, so that
  * opening it waits for less.
@@ -252,7 +213,7 @@ export function preloadPage(url: string, from = topPage()?.route ?? '', reads = 
   const { path, query } = parseRoute(url, from)
   const def = registry.get(path)
   if (!def?.load) return
-  if (reads) sendFirstReads(def, path, query)
+  if (reads) sendAhead(def.read, path, query, nextId - 1)
   loadScreen(path, { ...def, load: def.load }).catch(() => undefined)
 }
 
@@ -262,7 +223,7 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
   if (!def) return { error: `no page for route "${url}"` }
   if (!def.load) return { error: `route "${path}" has no screen yet` }
   // the first reads go out beside the code, not after the screen has mounted
-  sendFirstReads(def, path, query)
+  sendAhead(def.read, path, query, nextId - 1)
   let component: Component
   try {
     component = await whileWaiting(loadScreen(path, { ...def, load: def.load }))
@@ -274,6 +235,8 @@ async function resolvePage(url: string, from: string): Promise<{ entry: PageEntr
     }
     return { error: `the screen of "${path}" failed to load: ${String(err)}` }
   }
+  const reads = firstReadsIn(path, options.firstReadsWaitMs)
+  if (reads) await whileWaiting(reads)
   const ctx = newContext(path, query, search ? `${path}?${search}` : path)
   return { entry: { ctx, component } }
 }
