@@ -33,11 +33,18 @@ test('a cold start opens the home screen filled from the server', async ({ page,
   await expect(s.locator('.app-header__title')).toHaveText('Pellavo')
   await expect(s.locator('.app-header__back')).toHaveCount(0)
   await expect(s.locator('.home__tile-label')).toHaveText(['上传小票', '酒店查询', '美物分享', '返点计算'])
-  for (const img of await s.locator('.home__tile-picture').all()) {
-    await expect
-      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
-      .toBe(true)
-  }
+  // the badges are drawn in the page, each disc in its own colours
+  const discs = s.locator('.home__tile-picture circle')
+  await expect(discs).toHaveCount(4)
+  const colours = await discs.evaluateAll((els) =>
+    els.map((el) => {
+      const id = /#([^)"]+)/.exec(el.getAttribute('fill') ?? '')?.[1] ?? ''
+      return document.getElementById(id)?.querySelector('stop')?.getAttribute('stop-color')
+    }),
+  )
+  expect(new Set(colours).size).toBe(4)
+  for (const box of await s.locator('.home__tile-picture').all())
+    expect((await box.boundingBox())?.width).toBeGreaterThan(30)
 
   // the table: heads, then the server's rows as sent, ratios with "%"
   await expect(s.locator('.return-point__head > div')).toHaveText([

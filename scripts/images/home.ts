@@ -10,6 +10,20 @@ const mdi = JSON.parse(readFileSync(require.resolve('@iconify-json/mdi/icons.jso
   icons: Record<string, { body: string }>
 }
 const OUT = 'src/static/images'
+const TILES = 'src/pages/home/parts/tilePictures.ts'
+const TILES_HEAD = `// The home tiles' round badges, drawn in the page: an <img> of a vector is a document of its
+// own, made while the first frame waits. Written by scripts/images/home.ts.
+
+export interface TilePicture {
+  /** the badge's gradient, top left to bottom right */
+  from: string
+  to: string
+  /** the white symbol, on a 24-unit grid */
+  d: string
+}
+
+export const tilePictures = {
+`
 
 function symbol(name: string, fill: string, size: number, x: number, y: number): string {
   const icon = mdi.icons[name]
@@ -101,15 +115,20 @@ async function main() {
       `<circle cx="48" cy="48" r="40" fill="none" stroke="#c8c8c8" stroke-width="4"/>${symbol('close', '#a0a0a0', 48, 24, 24)}`,
     ),
   )
+  const badges: string[] = []
   for (const [file, icon, from, to] of tiles) {
     const image = svg(
       160,
       `${gradient('g', from, to)}<circle cx="80" cy="80" r="76" fill="url(#g)"/>${symbol(icon, '#ffffff', 84, 38, 38)}`,
     )
     await png(file, image)
-    // the home screen draws the vector itself: a fraction of the picture's bytes, sharp at any size
-    writeFileSync(`${OUT}/${file.replace(/\.png$/, '.svg')}`, image)
+    // the home screen draws the badge in the page (pages/home/parts/tilePicture.vue): its colours
+    // and its symbol's outline
+    const d = /<path[^>]* d="([^"]+)"/.exec(mdi.icons[icon]?.body ?? '')?.[1]
+    if (!d) throw new Error(`no single outline in ${icon}`)
+    badges.push(`  ${file.replace(/\.png$/, '')}: { from: '${from}', to: '${to}', d: '${d}' },`)
   }
+  writeFileSync(TILES, TILES_HEAD + badges.join('\n') + '\n} satisfies Record<string, TilePicture>\n')
   console.log('home images written to', OUT)
 }
 

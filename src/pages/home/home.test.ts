@@ -105,6 +105,11 @@ describe('home screen load', () => {
       '美物分享',
       '返点计算',
     ])
+    // each badge fills its disc with a gradient of its own: one shared name would paint all four alike
+    const discs = w.findAll('.home__tile-picture')
+    const names = discs.map((d) => d.find('linearGradient').attributes('id'))
+    expect(new Set(names).size).toBe(4)
+    expect(discs.map((d) => d.find('circle').attributes('fill'))).toEqual(names.map((n) => `url(#${n})`))
     expect(w.find('.tabbar__slot--lit').attributes('data-slot')).toBe('1')
     expect(slides(w)).toHaveLength(0)
     expect(notices(w)).toEqual([])
