@@ -54,4 +54,41 @@ describe('PSwiper', () => {
     expect(dots).toEqual(['rgb(255, 215, 60)', 'rgb(204, 204, 204)', 'rgb(204, 204, 204)'])
     w.unmount()
   })
+
+  it('with standIn, draws its slides as they lie for the first frame and turns into the carousel after it', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const seen: number[] = []
+    const w = mount(carousel({ standIn: true, autoplay: true, interval: 300, duration: 0 }, seen), {
+      attachTo: document.body,
+    })
+    const slides = () => w.findAll('.p-swiper-item').map((s) => s.text())
+    // the same slides, the first in view, but no carousel yet: nothing measured, nothing moves
+    expect(slides()).toEqual(['slide 1', 'slide 2', 'slide 3'])
+    expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    expect(seen).toEqual([])
+
+    // the frame is drawn: the carousel comes in the task after it, and plays
+    raf.mockRestore()
+    frames.shift()?.(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true)
+    expect(slides()).toEqual(['slide 1', 'slide 2', 'slide 3'])
+    await vi.advanceTimersByTimeAsync(700)
+    expect(seen.length).toBeGreaterThan(0)
+    w.unmount()
+  })
+
+  it('unmounted before its first frame, leaves nothing behind', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame')
+    const w = mount(carousel({ standIn: true }), { attachTo: document.body })
+    w.unmount()
+    expect(cancel).toHaveBeenCalledWith(1)
+    raf.mockRestore()
+    cancel.mockRestore()
+  })
 })
