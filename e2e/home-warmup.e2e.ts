@@ -60,3 +60,71 @@ test('the receipt form built again by the passport choice asks the server afresh
   // the rebuilt form's store list and trips come from the server, not from the first form's reads
   await expect.poll(() => [count(reads, 'store_list'), count(reads, 'orders')]).toEqual([2, 2])
 })
+
+// screens whose content the tap asks for beside their code: the screen takes that answer
+const opened: {
+  name: string
+  path: string
+  signed: boolean
+  open: (page: Page) => Promise<void>
+  shown: string
+}[] = [
+  {
+    name: 'the guide of the upload panel',
+    route: 'pages/home/opration',
+    path: 'page',
+    signed: false,
+    open: async (page) => {
+      await page.locator(HOME).locator('.tabbar__centre').click()
+      await page.locator(HOME).locator('.tabbar__item', { hasText: '操作说明' }).click()
+    },
+    shown: '.p-rich-text__body > *',
+  },
+  {
+    name: 'the terms',
+    route: 'pages/login/userAgreement',
+    path: 'page',
+    signed: false,
+    open: async (page) => {
+      await page.locator(HOME).locator('.tabbar__slot', { hasText: '我的' }).click()
+      await page.locator('.p-page[data-route="pages/my/my"] .my__terms').click()
+    },
+    shown: '.p-rich-text__body > *',
+  },
+  {
+    name: 'the passports',
+    route: 'pages/my/myPass',
+    path: 'passport',
+    signed: true,
+    open: async (page) => {
+      await page.locator(HOME).locator('.tabbar__slot', { hasText: '我的' }).click()
+      await page.locator('.p-page[data-route="pages/my/my"] .my__row', { hasText: '我的护照' }).click()
+    },
+    shown: '.my-pass__card',
+  },
+]
+
+for (const o of opened)
+  test(`${o.name}: asked for at the tap, read once`, async ({ page }) => {
+    if (o.signed) await signIn(page)
+    const reads = apiReads(page)
+    await page.goto('/')
+    await expect(page.locator(HOME).locator('.return-point__item').first()).toBeVisible()
+    await o.open(page)
+    await expect(topPage(page).locator(o.shown).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(count(reads, o.path)).toBe(1)
+    // asked while the screen's code was still on its way, not once it had come
+    const [askedAt, codeAt] = await page.evaluate(
+      ([path, file]) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const at = (test: (p: string) => boolean) => entries.find((e) => test(new URL(e.name).pathname))
+        return [
+          at((p) => p === `/api/${path}`)?.startTime,
+          at((p) => p.startsWith(`/assets/${file}-`) && p.endsWith('.js'))?.responseEnd,
+        ]
+      },
+      [o.path, o.route.split('/').pop()] as const,
+    )
+    expect(askedAt).toBeLessThan(codeAt ?? 0)
+  })

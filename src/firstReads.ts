@@ -8,6 +8,7 @@ import { laterAhead, type Later, type Query } from '@/platform'
 import { prefetch } from '@/api/request'
 import { tokenHeader } from '@/api/auth'
 import { homeModule } from '@/api/homeModule'
+import { getUserAgree } from '@/api/agreementModule'
 import { accountTable, goodsTable } from '@/api/areaTables'
 
 type Reads = (q: Query) => void
@@ -48,6 +49,9 @@ const reads: Record<string, Reads> = {
     void homeModule.getTime()
   },
   'pages/home/brandList': (q) => void homeModule.toBrand(q.id ?? ''),
+  // the content pages: the guide of the upload panel and the terms
+  'pages/home/opration': () => void homeModule.getUserAppoint(2),
+  'pages/login/userAgreement': () => void getUserAgree(),
   'pages/commodity/commodityShow': goods((m) => void m.index()),
   'pages/commodity/brandShow': goods((m) => void m.brandShow()),
   'pages/commodity/goodsList': goods((m, q) => void m.getGoods(q.id ?? '', 0, 1)),
@@ -60,6 +64,10 @@ const reads: Record<string, Reads> = {
   'pages/my/focusBrand': account((m) => void m.getFocus()),
   'pages/my/messageNotice': account((m) => void m.getMessage(1)),
   'pages/my/history': account((m) => void m.getHistory()),
+  // also opened from the forms' passport choice, signed in only
+  'pages/my/myPass': account((m) => {
+    if (signedIn()) void m.getPass()
+  }),
   'pages/my/problem': account((m) => void m.getProblem()),
 }
 
