@@ -106,6 +106,7 @@ export const pushTargets: PushTarget[] = [
       const box = await page.locator('.tabbar__item', { hasText: '操作说明' }).first().boundingBox()
       if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     }),
+    drawn: texted('pages/home/opration', '.guide__body'),
     prepare: async (page) => {
       const hittable = `(() => {
         const item = [...document.querySelectorAll('.tabbar__item')].find((e) => e.textContent.includes('操作说明'))
