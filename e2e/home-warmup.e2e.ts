@@ -65,6 +65,8 @@ test('the receipt form built again by the passport choice asks the server afresh
 const opened: {
   name: string
   path: string
+  /** how many times the read is sent in all (once, unless told) */
+  times?: number
   signed: boolean
   open: (page: Page) => Promise<void>
   shown: string
@@ -92,6 +94,18 @@ const opened: {
     shown: '.p-rich-text__body > *',
   },
   {
+    name: 'the customer-service page',
+    route: 'pages/commodity/test',
+    path: 'chat',
+    // the tab's own check asks first
+    times: 2,
+    signed: true,
+    open: async (page) => {
+      await page.locator(HOME).locator('.tabbar__slot', { hasText: '咨询' }).click()
+    },
+    shown: '.p-web-view__frame',
+  },
+  {
     name: 'the passports',
     route: 'pages/my/myPass',
     path: 'passport',
@@ -105,7 +119,7 @@ const opened: {
 ]
 
 for (const o of opened)
-  test(`${o.name}: asked for at the tap, read once`, async ({ page }) => {
+  test(`${o.name}: its read goes out beside its code, and is not asked again`, async ({ page }) => {
     if (o.signed) await signIn(page)
     const reads = apiReads(page)
     await page.goto('/')
@@ -113,12 +127,14 @@ for (const o of opened)
     await o.open(page)
     await expect(topPage(page).locator(o.shown).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(count(reads, o.path)).toBe(1)
-    // asked while the screen's code was still on its way, not once it had come
+    expect(count(reads, o.path)).toBe(o.times ?? 1)
+    // the screen's read asked while its code was still on its way, not once it had come
     const [askedAt, codeAt] = await page.evaluate(
       ([path, file]) => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-        const at = (test: (p: string) => boolean) => entries.find((e) => test(new URL(e.name).pathname))
+        // the last of them: the screen's own
+        const at = (test: (p: string) => boolean) =>
+          entries.filter((e) => test(new URL(e.name).pathname)).pop()
         return [
           at((p) => p === `/api/${path}`)?.startTime,
           at((p) => p.startsWith(`/assets/${file}-`) && p.endsWith('.js'))?.responseEnd,

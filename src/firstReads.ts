@@ -56,6 +56,8 @@ const reads: Record<string, Reads> = {
   'pages/commodity/brandShow': goods((m) => void m.brandShow()),
   'pages/commodity/goodsList': goods((m, q) => void m.getGoods(q.id ?? '', 0, 1)),
   'pages/commodity/articalList': goods((m, q) => void m.getArticalList(q.id ?? '', 1)),
+  // the customer-service page's address (the tab's check asks for the switch before the tap opens it)
+  'pages/commodity/test': goods((m) => void m.getServerUrl()),
   'pages/my/messageDetail': account((m, q) => void m.getMessageDetail(q.id)),
   // the account lists: their first page, as the screens ask for it
   'pages/my/myOrder': account((m) => void m.getMyOrder('desc', 0, 1)),
