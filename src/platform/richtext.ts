@@ -89,6 +89,8 @@ function instance(): DOMPurify {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove()
   })
+  // set once: given with each call, the configuration would be read anew every time
+  p.setConfig(CONFIG)
   purifier = p
   return p
 }
@@ -112,17 +114,31 @@ export function stopLinkTap(e: MouseEvent): void {
   if (e.target instanceof Element && e.target.closest('a')) e.preventDefault()
 }
 
+// Screens shown again (a list's rows, a page opened a second time) show the same HTML: what was
+// cleaned is kept, by the HTML and the picture sources it was cleaned for.
+const KEPT_MAX = 200
+const KEPT_LONGEST = 20000
+const kept = new Map<string, string>()
+
 /** The HTML with everything unsafe removed; anything that is not a text gives ''. */
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html) return ''
+  const pictures = prefixes(options.pictures === undefined ? pictureSources() : options.pictures)
+  const key = html.length <= KEPT_LONGEST ? `${pictures ? pictures.join(' ') : '*'}\n${html}` : ''
+  const known = key ? kept.get(key) : undefined
+  if (known !== undefined) return known
   const p = instance()
-  allowedPictures = prefixes(options.pictures === undefined ? pictureSources() : options.pictures)
-  let out = p.sanitize(html, CONFIG)
+  allowedPictures = pictures
+  let out = p.sanitize(html)
   // settle on a fixed point: a second pass must find nothing left to remove
   for (let i = 0; i < 3; i++) {
-    const again = p.sanitize(out, CONFIG)
+    const again = p.sanitize(out)
     if (again === out) break
     out = again
+  }
+  if (key) {
+    if (kept.size >= KEPT_MAX) kept.delete(kept.keys().next().value as string)
+    kept.set(key, out)
   }
   return out
 }
