@@ -64,6 +64,7 @@ test('the receipt form built again by the passport choice asks the server afresh
 // screens whose content the tap asks for beside their code: the screen takes that answer
 const opened: {
   name: string
+  route: string
   path: string
   /** how many times the read is sent in all (once, unless told) */
   times?: number
