@@ -82,6 +82,14 @@ describe('day texts and steps of dates', () => {
       loose: '2027-2-28',
       next: '2027-03-01',
     },
+    // a year below 1000 keeps four digits
+    {
+      d: new Date(new Date(2000, 0, 5).setFullYear(99)),
+      hyphen: '0099-01-05',
+      eight: '00990105',
+      loose: '0099-1-5',
+      next: '0099-01-06',
+    },
   ])('$hyphen', ({ d, hyphen, eight, loose, next }) => {
     expect([dayText(d), eightDigit(d), looseDay(d)]).toEqual([hyphen, eight, loose])
     expect(dayText(nextDay(d))).toBe(next)

@@ -1,7 +1,7 @@
 // The app's one dates module: day texts, calendar steps, month lengths and the calendars' day
 // records. Every date is the device's local date: nothing here reads an ISO time text, which
 // names a UTC instant and can fall on another local day.
-import { addYears, differenceInCalendarDays, format, getDaysInMonth, isValid } from 'date-fns'
+import { addYears, differenceInCalendarDays, getDaysInMonth, isValid } from 'date-fns'
 
 /** Two digits, for months and days. */
 export const pad = (n: number) => String(n).padStart(2, '0')
@@ -27,22 +27,27 @@ export function firstWeekday(year: number, month: number): number {
   return localDate(year, month, 1).getDay()
 }
 
-// an invalid date has no text (format would throw into the screen)
-const formatted = (d: Date, pattern: string) => (isValid(d) ? format(d, pattern) : '')
+// The day texts are numbers only: written here, without a formatter that brings every pattern and
+// a locale with it. The year has at least four digits; an invalid date has no text.
+function formatted(d: Date, sep: string, padded: boolean): string {
+  if (!isValid(d)) return ''
+  const part = padded ? pad : String
+  return [String(d.getFullYear()).padStart(4, '0'), part(d.getMonth() + 1), part(d.getDate())].join(sep)
+}
 
 /** "YYYY-MM-DD" of the local date; today when none is given. */
 export function dayText(d: Date = new Date()): string {
-  return formatted(d, 'yyyy-MM-dd')
+  return formatted(d, '-', true)
 }
 
 /** "YYYYMMDD": the travel calendar's own day text. */
 export function eightDigit(d: Date): string {
-  return formatted(d, 'yyyyMMdd')
+  return formatted(d, '', true)
 }
 
 /** "YYYY-M-D", month and day without leading zeros (the hotel form's check-in and check-out). */
 export function looseDay(d: Date): string {
-  return formatted(d, 'yyyy-M-d')
+  return formatted(d, '-', false)
 }
 
 /** The local day after `d`, at midnight (a calendar day, whatever the month or year end). */
