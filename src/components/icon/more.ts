@@ -1,5 +1,4 @@
-// The glyphs beyond the first screen's, fetched once, by the first icon that needs one (or early,
-// when the home screen is idle).
+// The glyphs beyond the first screen's, fetched once, by the first icon that needs one.
 import { shallowRef } from 'vue'
 
 export const moreGlyphs = shallowRef<Record<string, string[]>>()
