@@ -116,8 +116,8 @@ export function stopLinkTap(e: MouseEvent): void {
 
 // Screens shown again (a list's rows, a page opened a second time) show the same HTML: what was
 // cleaned is kept, by the HTML and the picture sources it was cleaned for.
-const KEPT_MAX = 200
-const KEPT_LONGEST = 20000
+const KEPT_MAX = 100
+const KEPT_LONGEST = 8000
 const kept = new Map<string, string>()
 
 /** The HTML with everything unsafe removed; anything that is not a text gives ''. */
