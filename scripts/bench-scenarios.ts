@@ -93,7 +93,9 @@ export async function signedIn(ctx: BrowserContext, record: string): Promise<voi
 
 /** Waits until the page has settled: its requests answered, the network and the main thread idle. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+  // a sandboxed frame (the customer-service page's) may never tell Playwright it is idle: the
+  // page's own count of requests below says when they have answered
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
   await page.waitForFunction('window.__b.settled()')
   await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))')
 }
