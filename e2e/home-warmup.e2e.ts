@@ -126,8 +126,9 @@ for (const o of opened)
     await page.goto('/')
     await expect(page.locator(HOME).locator('.return-point__item').first()).toBeVisible()
     await o.open(page)
+    // shown with its data: a read of its own would have gone out before the answer it shows
+    // (no wait for the network's idle: the customer-service frame may never report it)
     await expect(topPage(page).locator(o.shown).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
     expect(count(reads, o.path)).toBe(o.times ?? 1)
     // the screen's read asked while its code was still on its way, not once it had come
     const [askedAt, codeAt] = await page.evaluate(
