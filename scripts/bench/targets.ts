@@ -117,6 +117,14 @@ export const pushTargets: PushTarget[] = [
       // the panel may still be open from the first push
       if (!(await page.evaluate(hittable))) await tapIn(HOME, '.tabbar__centre')(page)
       await page.waitForFunction(hittable)
+      // and has stopped sliding: a tap at a moving item's centre may land beside it
+      await page.waitForFunction(`(() => {
+        const item = [...document.querySelectorAll('.tabbar__item')].find((e) => e.textContent.includes('操作说明'))
+        const top = item ? item.getBoundingClientRect().top : NaN
+        const still = window.__guideTop === top
+        window.__guideTop = top
+        return still
+      })()`)
     },
   },
   target('"我的订单" → orders', MY, 'pages/my/myOrder', myRow('我的订单'), '.order-card'),
