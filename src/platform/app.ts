@@ -158,12 +158,13 @@ function markFailedPictures(): void {
   document.addEventListener('load', (e) => mark(e, false), true)
 }
 
-/** Removes the start screen once the first page has drawn. */
+/**
+ * Removes the start screen once the first page is in the document: the frame that first draws
+ * the page draws it without the start screen in front.
+ */
 export function hideStartScreen(): void {
   const el = document.getElementById('start-screen')
   if (!el) return
-  requestAnimationFrame(() => {
-    el.classList.add('start-screen--gone')
-    setTimeout(() => el.remove(), 300)
-  })
+  el.classList.add('start-screen--gone')
+  setTimeout(() => el.remove(), 300)
 }
