@@ -65,8 +65,12 @@ export async function coldLoad(page: Page, url: string, cond: string): Promise<C
   page.on('requestfinished', ended)
   page.on('requestfailed', ended)
   try {
-    await page.goto(url)
-    const ms = (await page.evaluate(`window.__b.until(() => (${cond}), 1)`)) as number
+    // watched from the document's start: waiting for its load event first would make the load,
+    // which waits for every picture asked for meanwhile, the earliest a drawing could be seen. It
+    // ends at the frame after the first in which the condition holds: that first one has been
+    // painted by then (a frame's callbacks run before its layout and paint)
+    await page.goto(url, { waitUntil: 'commit' })
+    const ms = (await page.evaluate(`window.__b.until(() => (${cond}), 2)`)) as number
     const bytes = (await page.evaluate(`(${BYTES})(${ms})`)) as Bytes
     const until = Date.now() + QUIET_CAP_MS
     for (;;) {
