@@ -1,7 +1,7 @@
-// A cold load: from the navigation to the first frame with the data in the page, the bytes the
-// browser was sent for it (every response asked for before that frame, headers included), then on
-// until the page is quiet: how many requests it made and how long its long tasks took after that
-// first drawing.
+// A cold load: from the navigation until the first frame with the data in the page has been
+// painted, the bytes the browser was sent for it (every response asked for before then, headers
+// included), then on until the page is quiet: how many requests it made and how long its long
+// tasks took after that first drawing.
 import type { Page } from '@playwright/test'
 
 /** No request out, none started and no long task for this long: the page is quiet. */
