@@ -62,6 +62,12 @@ test('the receipt form built again by the passport choice asks the server afresh
 })
 
 // screens whose content the tap asks for beside their code: the screen takes that answer
+/** Through the account tab, then a tap on `selector` (holding `text`) of the account screen. */
+const fromAccount = (selector: string, text?: string) => async (page: Page) => {
+  await page.locator(HOME).locator('.tabbar__slot', { hasText: '我的' }).click()
+  await page.locator(`.p-page[data-route="pages/my/my"] ${selector}`, text ? { hasText: text } : {}).click()
+}
+
 const opened: {
   name: string
   route: string
@@ -88,10 +94,7 @@ const opened: {
     route: 'pages/login/userAgreement',
     path: 'page',
     signed: false,
-    open: async (page) => {
-      await page.locator(HOME).locator('.tabbar__slot', { hasText: '我的' }).click()
-      await page.locator('.p-page[data-route="pages/my/my"] .my__terms').click()
-    },
+    open: fromAccount('.my__terms'),
     shown: '.p-rich-text__body > *',
   },
   {
@@ -111,10 +114,7 @@ const opened: {
     route: 'pages/my/myPass',
     path: 'passport',
     signed: true,
-    open: async (page) => {
-      await page.locator(HOME).locator('.tabbar__slot', { hasText: '我的' }).click()
-      await page.locator('.p-page[data-route="pages/my/my"] .my__row', { hasText: '我的护照' }).click()
-    },
+    open: fromAccount('.my__row', '我的护照'),
     shown: '.my-pass__card',
   },
 ]

@@ -3,8 +3,7 @@
 import { readAnswer } from './answer'
 import { goodsTable } from './areaTables'
 import { onTransportFailure } from './handlers'
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+import { readRecord } from './read'
 
 /** The switch arrives as a flag, a number or a text: "0", "false" and "" are off. */
 function isOn(v: unknown): boolean {
@@ -20,7 +19,7 @@ export interface ServiceInfo {
 }
 
 export function readService(result: unknown): ServiceInfo {
-  const r = isObject(result) ? result : {}
+  const r = readRecord(result)
   return { url: typeof r.url === 'string' ? r.url : undefined, on: isOn(r.on) }
 }
 

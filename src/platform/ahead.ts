@@ -2,6 +2,7 @@
 // hands their answers to the first page of that route made after them, and a screen whose code is
 // in waits a moment for them. The stack and the request layer both use this; it uses neither.
 import type { Query } from './route'
+import { settledWithin } from './net'
 
 /** The screen whose first reads are being sent ahead: set only while its `read` runs. */
 export interface AheadTarget {
@@ -75,12 +76,5 @@ const FIRST_READS_WAIT_MS = 120
 /** Settles once the first reads of `route` still on their way have answered, or after `ms`. */
 export function firstReadsIn(route: string, ms = FIRST_READS_WAIT_MS): Promise<void> | undefined {
   const reads = pendingReads(route)
-  if (!reads.length) return undefined
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    void Promise.allSettled(reads).then(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
+  return reads.length ? settledWithin(reads, ms) : undefined
 }

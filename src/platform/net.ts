@@ -7,6 +7,17 @@ class TimeoutError extends Error {
   }
 }
 
+/** Resolves once every one of `waits` has settled, or after `ms`, whichever comes first. */
+export function settledWithin(waits: readonly unknown[], ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void Promise.allSettled(waits).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 /**
  * Runs `work` with an abort signal that fires after `ms`; the time-out covers the whole of `work`
  * (reading the body too), and rejects with TimeoutError.

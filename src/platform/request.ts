@@ -1,6 +1,14 @@
 // The HTTP client: query fields for GET/DELETE, URL-encoded form bodies otherwise (JSON when
 // the header asks for it), a time-out, and `{ errMsg }` rejections for transport failures.
-import { buildHeaders, encodeFields, failText, headerValue, withTimeout, type HeaderMap } from './net'
+import {
+  buildHeaders,
+  encodeFields,
+  failText,
+  headerValue,
+  settledWithin,
+  withTimeout,
+  type HeaderMap,
+} from './net'
 import { topPage } from './stack'
 import { aheadTarget, setPendingReads, type AheadTarget } from './ahead'
 import { countFirstRead } from './progress'
@@ -155,14 +163,7 @@ const startReads = () =>
  */
 export function startReadsDone(ms: number): Promise<void> {
   const reads = [...Object.values(startReads() ?? {}), ...takenStartReads]
-  if (!reads.length) return Promise.resolve()
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms)
-    void Promise.allSettled(reads).then(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
+  return reads.length ? settledWithin(reads, ms) : Promise.resolve()
 }
 
 // start reads already handed to a request, still waited for by startReadsDone
